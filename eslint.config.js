@@ -1,0 +1,99 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/** Browser objects that only the platform layer may touch. */
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'indexedDB',
+  'location',
+  'history',
+  'FileReader',
+  'Worker',
+  'alert',
+  'confirm',
+  'prompt',
+  'caches',
+].map((name) => ({ name, message: 'Browser APIs belong in src/platform/; use the Platform services.' }));
+
+const platformModules = {
+  patterns: [
+    {
+      group: [
+        '@capacitor/*',
+        '@capacitor-firebase/*',
+        'firebase',
+        'firebase/*',
+        'cordova-*',
+        '@awesome-cordova-plugins/*',
+      ],
+      message: 'Capacitor, Firebase and plugins belong in src/platform/; use the Platform services.',
+    },
+  ],
+};
+
+/** Log calls whose text names a secret: the message must never carry it. */
+const secretLogging = {
+  selector:
+    "CallExpression[callee.property.name='log'] :matches(Identifier, MemberExpression > Identifier.property)[name=/(token|secret|salt|password|apiKey|clientId|merchantKey|sessionId|idToken)$/i]",
+  message: 'Do not log tokens, keys or secrets.',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dist-sandbox',
+      'android',
+      'ios',
+      'node_modules',
+      'sandbox/.data',
+      'public',
+      'test-results',
+      'playwright-report',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-extraneous-class': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-restricted-syntax': ['error', secretLogging],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-console': 'error',
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': ['error', platformModules],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+);

@@ -1,0 +1,5 @@
+import { RoutingTarget } from '../widgets/RoutingTarget';
+
+export function HomePage() {
+  return <RoutingTarget name="HomePage" />;
+}

@@ -1,0 +1,5 @@
+import { RoutingTarget } from '../widgets/RoutingTarget';
+
+export function PaymentHistory() {
+  return <RoutingTarget name="PaymentHistory" />;
+}

@@ -1,0 +1,5 @@
+import { RoutingTarget } from '../widgets/RoutingTarget';
+
+export function RegisterScreen() {
+  return <RoutingTarget name="RegisterScreen" />;
+}

@@ -1,0 +1,175 @@
+import type { JsonValue } from '../Modal/json';
+import type { HttpReply } from '../platform';
+import { DialogUtils } from './DialogUtils';
+import type { NetworkResponce } from './NetworkResponce';
+import type { ScreenState } from './ScreenState';
+
+/** The backend's answer to a POST from someone it does not accept as the member. */
+export const REFUSED_USER_REPLY = '{"Type":"Error","Messege":"Invalid User. Security Alert"}';
+
+/** A request that never answers must not leave the modal progress dialog up for long. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Registration bodies carry three Base64 files; a slow uplink needs the room. */
+export const UPLOAD_TIMEOUT_MS = 180_000;
+const UPLOAD_THRESHOLD_CHARS = 256 * 1024;
+
+export interface NetworkUtilsFields {
+  /** The screen that sends the request: where dialogs and snack bars show. */
+  context: ScreenState;
+  url: string;
+  /** The caller tag, echoed to the callback. */
+  caller: string;
+  callback: NetworkResponce;
+  showProgress: boolean;
+}
+
+/** One request to the backend or the payment gateway, with its progress dialog and log lines. */
+export class NetworkUtils {
+  readonly context: ScreenState;
+  readonly url: string;
+  readonly caller: string;
+  readonly callback: NetworkResponce;
+  readonly showProgress: boolean;
+  dialogUtils: DialogUtils | undefined;
+
+  constructor(fields: NetworkUtilsFields) {
+    this.context = fields.context;
+    this.url = fields.url;
+    this.caller = fields.caller;
+    this.callback = fields.callback;
+    this.showProgress = fields.showProgress;
+  }
+
+  private get platform() {
+    return this.context.platform;
+  }
+
+  /** POSTs `body` as JSON with the "auth-token" header. */
+  PostJson(token: string, body: Readonly<Record<string, JsonValue>>): Promise<void> {
+    return this.post({ 'Content-Type': 'application/json; charset=utf-8', 'auth-token': token }, body);
+  }
+
+  /** POSTs `body` as JSON with headers of the caller's own, for the payment gateway. */
+  PostJsonWithHeaders(
+    headers: Readonly<Record<string, string>>,
+    body: Readonly<Record<string, JsonValue>>,
+  ): Promise<void> {
+    return this.post(headers, body);
+  }
+
+  /** GETs the address; the gateway's credentials go only to the gateway's own host. */
+  async Get({ auth_token }: { auth_token?: string } = {}): Promise<void> {
+    this.openProgress();
+    const settings = this.platform.settings;
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'auth-token': auth_token ?? 'null',
+    };
+    if (isUnder(this.url, settings.cashfreeBaseUrl)) {
+      headers['x-client-id'] = settings.cashfreeClientId;
+      headers['x-client-secret'] = settings.cashfreeClientSecret;
+      headers['x-api-version'] = settings.cashfreeApiVersion;
+    }
+    this.platform.log.log('GET ');
+    let reply: HttpReply;
+    try {
+      reply = await this.platform.http.send({ method: 'GET', url: this.url, headers, timeoutMs: REQUEST_TIMEOUT_MS });
+    } catch (error) {
+      this.closeProgress();
+      this.deliverError(failureText(error));
+      return;
+    }
+    this.closeProgress();
+    const text = decodeBody(reply);
+    if (this.context.disposed) return;
+    try {
+      if (reply.status === 200) await this.callback.OnTaskComplete(text, this.caller);
+      else this.callback.OnTaskError?.(text, this.caller);
+    } catch (error) {
+      this.platform.log.log(`${this.caller} handling failed ${failureText(error)}`);
+    }
+  }
+
+  private async post(
+    headers: Readonly<Record<string, string>>,
+    body: Readonly<Record<string, JsonValue>>,
+  ): Promise<void> {
+    this.openProgress();
+    try {
+      const json = JSON.stringify(body);
+      const timeoutMs = json.length > UPLOAD_THRESHOLD_CHARS ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+      const reply = await this.platform.http.send({ method: 'POST', url: this.url, headers, body: json, timeoutMs });
+      this.platform.log.log(`responce.statusCode ${reply.status}`);
+      const text = decodeBody(reply);
+      if (reply.status !== 200) {
+        this.closeProgress();
+        this.deliverError(text);
+        return;
+      }
+      if (text.includes(REFUSED_USER_REPLY)) {
+        this.closeProgress();
+        this.platform.ui.removeSnackBars();
+        this.platform.ui.showSnackBar('You are not authorised user to change.');
+        return;
+      }
+      if (this.context.disposed) {
+        // Nobody is left to close the dialog this request opened.
+        this.closeProgress();
+        return;
+      }
+      await this.callback.OnTaskComplete(text, this.caller);
+    } catch (error) {
+      this.closeProgress();
+      this.deliverError(failureText(error));
+    }
+  }
+
+  private openProgress(): void {
+    if (!this.showProgress) return;
+    this.dialogUtils = new DialogUtils(this.context);
+    this.dialogUtils.ViewProgress();
+  }
+
+  private closeProgress(): void {
+    // Only the dialog this request opened: the screen may already have closed it in its callback.
+    this.dialogUtils?.HideOwnProgress();
+  }
+
+  private deliverError(text: string): void {
+    if (this.context.disposed) return;
+    try {
+      this.callback.OnTaskError?.(text, this.caller);
+    } catch (error) {
+      this.platform.log.log(`${this.caller} error handling failed ${failureText(error)}`);
+    }
+  }
+}
+
+/** The reply text, decoded with the charset its Content-Type names, UTF-8 when it names none. */
+export function decodeBody(reply: HttpReply): string {
+  const contentType = reply.headers['content-type'] ?? '';
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType)?.[1] ?? 'utf-8';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(reply.body);
+}
+
+function isUnder(url: string, base: string): boolean {
+  if (base === '') return false;
+  try {
+    const target = new URL(url);
+    const root = new URL(base.endsWith('/') ? base : `${base}/`);
+    return target.origin === root.origin && target.pathname.startsWith(root.pathname);
+  } catch {
+    return false;
+  }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

@@ -1,0 +1,18 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { readSettings } from './config/settings';
+import { MyApp } from './MyApp';
+import { createWebPlatform } from './platform/createPlatform';
+import { appRoot, installBrowserBack } from './platform/web/dom';
+
+const settings = readSettings(import.meta.env);
+setupIonicReact({ mode: 'md' });
+const binding = createWebPlatform(settings);
+installBrowserBack(() => binding.nav.back());
+binding.nav.clearAndOpen('SplashScreen');
+createRoot(appRoot()).render(<MyApp binding={binding} />);

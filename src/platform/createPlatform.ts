@@ -1,0 +1,72 @@
+import type { AppSettings } from '../config/settings';
+import { GlobleVariable } from '../helper/GlobleVariable';
+import type { Platform } from './index';
+import { createLog } from './createLog';
+import { NavigatorStack } from './NavigatorStack';
+import { UiStore } from './UiStore';
+import { SandboxAuth } from './sandbox/SandboxAuth';
+import { SandboxCashfree } from './sandbox/SandboxCashfree';
+import { SandboxMessaging } from './sandbox/SandboxMessaging';
+import { SandboxPayU } from './sandbox/SandboxPayU';
+import { WebAppInfo } from './web/app';
+import { WebFiles } from './web/files';
+import { FetchHttp } from './web/http';
+import { WebLauncher } from './web/launcher';
+import { WebPickers } from './web/pickers';
+import { LocalStoragePrefs } from './web/prefs';
+import { WebShare } from './web/share';
+import { ShellState } from './ShellState';
+
+/** The platform and the stores the app shell renders. */
+export interface PlatformBinding {
+  platform: Platform;
+  nav: NavigatorStack;
+  ui: UiStore;
+  shell: ShellState;
+}
+
+/** Builds the service set of this build: the browser with the sandbox's stand-ins. */
+export function createWebPlatform(settings: AppSettings): PlatformBinding {
+  const ui = new UiStore();
+  const shell = new ShellState();
+  const nav = shellNavigator(ui, () => shell.exit());
+  const secrets = [settings.cashfreeClientSecret, settings.payuMerchantSalt, settings.cashfreeClientId];
+  // The one place where log lines reach the console.
+  const log = createLog(
+    (line) => console.log(line),
+    () => [...secrets, GlobleVariable.sessionToken],
+  );
+  const platform: Platform = {
+    settings,
+    http: new FetchHttp(),
+    auth: new SandboxAuth(settings.sandboxUrl),
+    messaging: new SandboxMessaging(),
+    prefs: new LocalStoragePrefs(),
+    nav,
+    ui,
+    files: new WebFiles(),
+    pickers: new WebPickers(),
+    launcher: new WebLauncher(),
+    share: new WebShare(),
+    app: new WebAppInfo(() => shell.exit()),
+    payuChannel: new SandboxPayU(`${settings.applicationId}/payuandroid`),
+    cashfree: new SandboxCashfree(),
+    log,
+  };
+  return { platform, nav, ui, shell };
+}
+
+/**
+ * The navigator of the app shell. Clearing the stack also removes the dialogs on it, and the
+ * system back action closes a dialog before a screen, as on the phone; a progress dialog holds it.
+ */
+export function shellNavigator(ui: UiStore, onEmptyBack: () => void): NavigatorStack {
+  return new NavigatorStack({
+    onEmptyBack,
+    beforeClear: () => {
+      ui.closeAllProgress();
+      ui.closeAllAlerts();
+    },
+    interceptBack: () => ui.getSnapshot().progressCount > 0 || ui.dismissTopAlert(),
+  });
+}

@@ -1,0 +1,20 @@
+import type { ChannelValue, MethodCallHandler, PayUChannel } from '../services/payuChannel';
+
+/** The PayU host's side of the channel, simulated in the page. */
+export class SandboxPayU implements PayUChannel {
+  private handler: MethodCallHandler | null = null;
+
+  constructor(readonly name: string) {}
+
+  invokeMethod(): Promise<ChannelValue> {
+    return Promise.reject(new Error('The PayU checkout is not available yet'));
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  get hasHandler(): boolean {
+    return this.handler !== null;
+  }
+}

@@ -1,0 +1,7 @@
+export interface FilesService {
+  /** The absolute path of the app's temporary directory, without a final "/". */
+  temporaryDirectory(): Promise<string>;
+  /** Writes a file, replacing one of the same path. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+}

@@ -1,0 +1,4 @@
+export interface LogService {
+  /** Writes one plain line; known secrets and tokens in it are masked. */
+  log(line: string): void;
+}

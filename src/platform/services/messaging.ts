@@ -1,0 +1,4 @@
+export interface MessagingService {
+  /** The device token for push messages. */
+  getToken(): Promise<string>;
+}

@@ -1,0 +1,17 @@
+import type { ScreenArgs, ScreenName } from '../../activities/routes';
+
+/** The arguments a screen is opened with; screens without arguments take none. */
+export type ArgsOf<S extends ScreenName> = ScreenArgs[S];
+
+export interface NavService {
+  /** Opens a screen on top; resolves with the value given to `pop`, or undefined when it is left another way. */
+  push<S extends ScreenName, R = unknown>(screen: S, ...args: OptionalArgs<S>): Promise<R | undefined>;
+  /** Replaces the top screen. */
+  replace<S extends ScreenName>(screen: S, ...args: OptionalArgs<S>): void;
+  /** Removes every screen and opens this one. */
+  clearAndOpen<S extends ScreenName>(screen: S, ...args: OptionalArgs<S>): void;
+  /** Closes the top screen with a result; does nothing on the last screen. */
+  pop(result?: unknown): void;
+}
+
+export type OptionalArgs<S extends ScreenName> = ScreenArgs[S] extends undefined ? [] : [args: ScreenArgs[S]];

@@ -1,0 +1,342 @@
+import { readSettings } from '../config/settings';
+import type { AppSettings } from '../config/settings';
+import type {
+  AuthService,
+  AuthUser,
+  CashfreeComponent,
+  CashfreeError,
+  CashfreeService,
+  CashfreeSession,
+  CashfreeTheme,
+  ChannelValue,
+  FilesService,
+  HttpReply,
+  HttpRequest,
+  HttpService,
+  LauncherService,
+  MethodCallHandler,
+  PayUChannel,
+  PhoneVerificationCallbacks,
+  PickedFile,
+  PickersService,
+  Platform,
+  PreferenceStore,
+  PrefsService,
+  ShareService,
+} from '../platform';
+import { createLog } from '../platform/createLog';
+import { shellNavigator } from '../platform/createPlatform';
+import type { NavigatorStack } from '../platform/NavigatorStack';
+import { UiStore } from '../platform/UiStore';
+import { GlobleVariable } from '../helper/GlobleVariable';
+
+/** Settings of the unit tests: backend and gateway on different hosts, made-up credentials. */
+export const TEST_ENV = {
+  VITE_SERVICES: 'sandbox',
+  VITE_SANDBOX_URL: 'http://localhost:8787',
+  VITE_API_BASE_URL: 'https://api.test/',
+  VITE_CASHFREE_BASE_URL: 'https://gateway.test',
+  VITE_CASHFREE_ENVIRONMENT: 'SANDBOX',
+  VITE_CASHFREE_NOTIFY_URL: 'https://api.test/notify',
+  VITE_CASHFREE_CLIENT_ID: 'TESTCLIENTID00000000000000000000000a',
+  VITE_CASHFREE_CLIENT_SECRET: 'TESTSECRET0000000000000000000000',
+  VITE_PAYU_MERCHANT_KEY: 'Key123',
+  VITE_PAYU_MERCHANT_SALT: 'Salt0000000000000000000000000000',
+  VITE_PAYU_RETURN_HOST: 'https://pay.test',
+  VITE_PAYU_ENVIRONMENT: '0',
+  VITE_PAYU_WRAPPER_NAME: 'test-wrapper',
+  VITE_APPLICATION_ID: 'com.example.test',
+  VITE_STORE_LISTING_URL: 'https://store.test/store/apps/details?id=com.example.test',
+  VITE_TERMS_URL: 'https://site.test/terms-conditions/',
+  VITE_SHARE_TEXT: 'check out my cool app MyVorel https://store.test/store/apps/details?id=com.example.test',
+} as const;
+
+export const testSettings = (): AppSettings => readSettings(TEST_ENV);
+
+type ScriptedReply = HttpReply | Error | ((request: HttpRequest) => HttpReply | Error | Promise<HttpReply>);
+
+/** A reply with a JSON or text body. */
+export function reply(status: number, body: unknown = '', headers: Record<string, string> = {}): HttpReply {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: new TextEncoder().encode(text),
+  };
+}
+
+/** HTTP with replies scripted per address; every request is recorded. */
+export class FakeHttp implements HttpService {
+  readonly requests: HttpRequest[] = [];
+  private readonly scripts: { match: (url: string) => boolean; replies: ScriptedReply[]; sticky: boolean }[] = [];
+
+  /** Answers the next request to an address (exact, or by prefix ending in "*") with these replies in turn. */
+  on(url: string, ...replies: ScriptedReply[]): this {
+    this.scripts.push({ match: matcher(url), replies, sticky: false });
+    return this;
+  }
+
+  /** Answers every request to an address with the same reply. */
+  always(url: string, scripted: ScriptedReply): this {
+    this.scripts.push({ match: matcher(url), replies: [scripted], sticky: true });
+    return this;
+  }
+
+  /** A request that never answers until `release` is called. */
+  hold(url: string): { release(answer: HttpReply | Error): void } {
+    let settle: ((answer: HttpReply | Error) => void) | undefined;
+    const pending = new Promise<HttpReply | Error>((resolve) => (settle = resolve));
+    this.on(url, async () => {
+      const answer = await pending;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    return { release: (answer) => settle?.(answer) };
+  }
+
+  requestsTo(url: string): HttpRequest[] {
+    const match = matcher(url);
+    return this.requests.filter((request) => match(request.url));
+  }
+
+  async send(request: HttpRequest): Promise<HttpReply> {
+    this.requests.push(request);
+    const script = this.scripts.find((candidate) => candidate.match(request.url) && candidate.replies.length > 0);
+    if (script === undefined) throw new Error(`No scripted reply for ${request.method} ${request.url}`);
+    const next = script.sticky ? script.replies[0] : script.replies.shift();
+    const answer = typeof next === 'function' ? await next(request) : next;
+    if (answer === undefined) throw new Error('Empty script');
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+function matcher(url: string): (candidate: string) => boolean {
+  if (url.endsWith('*')) {
+    const prefix = url.slice(0, -1);
+    return (candidate) => candidate.startsWith(prefix);
+  }
+  return (candidate) => candidate === url;
+}
+
+/** Phone sign-in whose callbacks the test fires. */
+export class FakeAuth implements AuthService {
+  user: AuthUser | null = null;
+  readonly verifications: { phoneNumber: string; timeoutMs: number; callbacks: PhoneVerificationCallbacks }[] = [];
+  signInResult: AuthUser | Error = { uid: 'uid-1', phoneNumber: '+919876543210' };
+  readonly signIns: { verificationId: string; code: string }[] = [];
+  idTokenRequests = 0;
+  idTokenResult: Promise<string> | undefined;
+  signOuts = 0;
+
+  verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): void {
+    this.verifications.push({ phoneNumber, timeoutMs, callbacks });
+  }
+
+  get lastCallbacks(): PhoneVerificationCallbacks {
+    const last = this.verifications[this.verifications.length - 1];
+    if (last === undefined) throw new Error('No verification was started');
+    return last.callbacks;
+  }
+
+  signInWithCode(verificationId: string, code: string): Promise<AuthUser> {
+    this.signIns.push({ verificationId, code });
+    if (this.signInResult instanceof Error) return Promise.reject(this.signInResult);
+    this.user = this.signInResult;
+    return Promise.resolve(this.signInResult);
+  }
+
+  currentUser(): Promise<AuthUser | null> {
+    return Promise.resolve(this.user);
+  }
+
+  getIdToken(): Promise<string> {
+    this.idTokenRequests += 1;
+    return this.idTokenResult ?? Promise.resolve('id-token');
+  }
+
+  signOut(): Promise<void> {
+    this.signOuts += 1;
+    this.user = null;
+    return Promise.resolve();
+  }
+}
+
+export class FakePrefs implements PrefsService, PreferenceStore {
+  readonly values = new Map<string, boolean>();
+  loads = 0;
+
+  load(): Promise<PreferenceStore> {
+    this.loads += 1;
+    return Promise.resolve(this);
+  }
+  getBool(key: string): boolean | undefined {
+    return this.values.get(key);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class FakeFiles implements FilesService {
+  readonly files = new Map<string, Uint8Array>();
+  directory = '/tmp/cache';
+  temporaryDirectory(): Promise<string> {
+    return Promise.resolve(this.directory);
+  }
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(path, bytes.slice());
+    return Promise.resolve();
+  }
+  readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    return bytes === undefined ? Promise.reject(new Error(`No file ${path}`)) : Promise.resolve(bytes.slice());
+  }
+}
+
+/** A picked file with these bytes. */
+export function pickedFile(path: string, bytes: Uint8Array | number): PickedFile {
+  const content = typeof bytes === 'number' ? new Uint8Array(bytes) : bytes;
+  return { path, size: content.length, bytes: () => Promise.resolve(content) };
+}
+
+export class FakePickers implements PickersService {
+  gallery: (PickedFile | null)[] = [];
+  crops: (PickedFile | null)[] = [];
+  pdfs: (PickedFile | null)[] = [];
+  readonly calls: { kind: string; options: unknown }[] = [];
+  pickGalleryImage(limits: unknown): Promise<PickedFile | null> {
+    this.calls.push({ kind: 'gallery', options: limits });
+    return Promise.resolve(this.gallery.shift() ?? null);
+  }
+  cropSquare(image: PickedFile, options: unknown): Promise<PickedFile | null> {
+    this.calls.push({ kind: 'crop', options: { path: image.path, ...(options as object) } });
+    return Promise.resolve(this.crops.shift() ?? null);
+  }
+  pickPdf(): Promise<PickedFile | null> {
+    this.calls.push({ kind: 'pdf', options: undefined });
+    return Promise.resolve(this.pdfs.shift() ?? null);
+  }
+}
+
+export class FakeLauncher implements LauncherService {
+  readonly checked: string[] = [];
+  readonly opened: string[] = [];
+  canOpenResult = true;
+  openResult = true;
+  canOpen(url: string): Promise<boolean> {
+    this.checked.push(url);
+    return Promise.resolve(this.canOpenResult);
+  }
+  open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return Promise.resolve(this.openResult);
+  }
+}
+
+export class FakeShare implements ShareService {
+  readonly shared: { text: string; subject: string }[] = [];
+  share(text: string, subject: string): Promise<void> {
+    this.shared.push({ text, subject });
+    return Promise.resolve();
+  }
+}
+
+export class FakePayUChannel implements PayUChannel {
+  readonly name = `${TEST_ENV.VITE_APPLICATION_ID}/payuandroid`;
+  readonly invocations: { method: string; args: ChannelValue }[] = [];
+  handler: MethodCallHandler | null = null;
+  invokeMethod(method: string, args: ChannelValue): Promise<ChannelValue> {
+    this.invocations.push({ method, args });
+    return Promise.resolve(null);
+  }
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+  /** A call from the native host. */
+  hostCall(method: string, args: ChannelValue): Promise<ChannelValue> {
+    if (this.handler === null) throw new Error('No handler installed');
+    return this.handler({ method, arguments: args });
+  }
+}
+
+export class FakeCashfree implements CashfreeService {
+  verifyPayment: ((orderId: string) => void) | undefined;
+  onError: ((error: CashfreeError, orderId: string) => void) | undefined;
+  readonly payments: { session: CashfreeSession; component: CashfreeComponent; theme: CashfreeTheme }[] = [];
+  setCallbacks(
+    verifyPayment: (orderId: string) => void,
+    onError: (error: CashfreeError, orderId: string) => void,
+  ): void {
+    this.verifyPayment = verifyPayment;
+    this.onError = onError;
+  }
+  doPayment(session: CashfreeSession, component: CashfreeComponent, theme: CashfreeTheme): void {
+    this.payments.push({ session, component, theme });
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly http: FakeHttp;
+  readonly auth: FakeAuth;
+  readonly prefs: FakePrefs;
+  readonly nav: NavigatorStack;
+  readonly ui: UiStore;
+  readonly files: FakeFiles;
+  readonly pickers: FakePickers;
+  readonly launcher: FakeLauncher;
+  readonly share: FakeShare;
+  readonly payuChannel: FakePayUChannel;
+  readonly cashfree: FakeCashfree;
+  readonly app: { versionName(): Promise<string>; exit(): void; isAndroid: boolean; exits: number };
+  readonly messaging: { getToken(): Promise<string>; token: Promise<string> };
+  /** Every log line, as written (after masking). */
+  readonly logLines: string[];
+  /** The screens on the stack, bottom first. */
+  screens(): string[];
+}
+
+/** A platform for unit tests: nothing leaves the process, everything is recorded. */
+export function fakePlatform(options: { isAndroid?: boolean; settings?: AppSettings } = {}): FakePlatform {
+  const settings = options.settings ?? testSettings();
+  const ui = new UiStore();
+  const logLines: string[] = [];
+  const app = {
+    exits: 0,
+    isAndroid: options.isAndroid ?? true,
+    versionName: () => Promise.resolve('1.2.3'),
+    exit(): void {
+      app.exits += 1;
+    },
+  };
+  const nav = shellNavigator(ui, () => app.exit());
+  const messaging = { token: Promise.resolve('device-token-1'), getToken: () => messaging.token };
+  const secrets = [settings.cashfreeClientSecret, settings.payuMerchantSalt, settings.cashfreeClientId];
+  return {
+    settings,
+    http: new FakeHttp(),
+    auth: new FakeAuth(),
+    messaging,
+    prefs: new FakePrefs(),
+    nav,
+    ui,
+    files: new FakeFiles(),
+    pickers: new FakePickers(),
+    launcher: new FakeLauncher(),
+    share: new FakeShare(),
+    app,
+    payuChannel: new FakePayUChannel(),
+    cashfree: new FakeCashfree(),
+    log: createLog(
+      (line) => logLines.push(line),
+      () => [...secrets, GlobleVariable.sessionToken],
+    ),
+    logLines,
+    screens: () => nav.stack.map((entry) => entry.screen),
+  };
+}

@@ -1,0 +1,84 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { AlertState, UiStore } from '../platform/UiStore';
+
+/** Snack bars, alert dialogs and the modal progress dialog of the whole app. */
+export function OverlayHost({ ui }: { ui: UiStore }) {
+  const snapshot = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
+  return (
+    <>
+      {snapshot.alerts.map((alert, index) => (
+        <AlertDialog key={alert.id} alert={alert} ui={ui} top={index === snapshot.alerts.length - 1} />
+      ))}
+      {snapshot.progressCount > 0 && <ProgressDialog />}
+      <div className="snack-bar-region" role="status" aria-live="polite">
+        {snapshot.snackBar && (
+          <div className="snack-bar" key={snapshot.snackBar.id} data-testid="snack-bar">
+            {snapshot.snackBar.text}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+function ProgressDialog() {
+  return (
+    <div className="progress-backdrop" data-testid="progress-dialog">
+      <div className="progress-dialog" role="alertdialog" aria-modal="true" aria-label="Loading..." aria-busy="true">
+        <IonSpinner name="circular" color="primary" />
+        <span className="progress-text">Loading...</span>
+      </div>
+    </div>
+  );
+}
+
+function AlertDialog({ alert, ui, top }: { alert: AlertState; ui: UiStore; top: boolean }) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (top) dialog.current?.querySelector('button')?.focus();
+  }, [top]);
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+  return (
+    <div
+      className="alert-backdrop"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) ui.dismissTopAlert();
+      }}
+    >
+      <div
+        ref={dialog}
+        className="alert-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={alert.options.title === undefined ? undefined : titleId}
+        aria-describedby={messageId}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') ui.dismissTopAlert();
+        }}
+      >
+        {alert.options.title !== undefined && (
+          <h2 className="alert-title" id={titleId}>
+            {alert.options.title}
+          </h2>
+        )}
+        <p className="alert-message" id={messageId}>
+          {alert.options.message}
+        </p>
+        <div className="alert-buttons">
+          {alert.options.buttons.map((button) => (
+            <button
+              key={button.text}
+              type="button"
+              className="alert-button"
+              onClick={() => ui.tapAlertButton(alert.id, button.text)}
+            >
+              {button.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import type { Plugin } from 'vite';
+import { readSettings, SettingsError } from './src/config/settings';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** Stops a build early, naming every missing or malformed setting (never its value). */
+function validateSettings(mode: string): Plugin {
+  return {
+    name: 'myvorel-settings',
+    config() {
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
+      try {
+        readSettings(env);
+      } catch (error) {
+        if (error instanceof SettingsError) {
+          const hint = mode === 'production' ? ' (copy .env.production.example to .env.production and fill it in)' : '';
+          throw new Error(`${error.message}\nThe "${mode}" build needs these settings${hint}.`);
+        }
+        throw error;
+      }
+    },
+  };
+}
+
+function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined,
+    ),
+  );
+}
+
+// The @ionic packages declare no sideEffects, which would pull every component into the bundle.
+const sideEffectFree = ['/@ionic/core/components/', '/@ionic/react/'];
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), validateSettings(mode)],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  server: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },
+  preview: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },
+  worker: { format: 'es' as const },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree.some((part) => id.replaceAll('\\', '/').includes(part)),
+      },
+    },
+  },
+}));
