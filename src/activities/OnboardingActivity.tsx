@@ -15,8 +15,6 @@ export interface OnboardingModel {
 /** The general pager: any list of pages, a final "Get Started" button reported to a callback. */
 export class OnboardingActivityState extends ScreenState {
   currentIndex = 0;
-  /** The page the arrow asked for, which the view scrolls to. */
-  requestedIndex: number | null = null;
 
   constructor(
     platform: Platform,
@@ -38,15 +36,11 @@ export class OnboardingActivityState extends ScreenState {
     this.redraw();
   }
 
+  /** The arrow: the pager moves on one page. */
   nextPage(): void {
     if (this.onLastPage) return;
-    this.requestedIndex = this.currentIndex + 1;
+    this.currentIndex += 1;
     this.redraw();
-  }
-
-  /** The view has started the scroll to the requested page. */
-  scrolledToRequest(): void {
-    this.requestedIndex = null;
   }
 
   _getStartedTapped(): void {
@@ -67,20 +61,26 @@ export function OnboardingActivity({
 }) {
   const state = useScreenState(() => new OnboardingActivityState(platform, pages, onFinish));
   const pager = useRef<HTMLDivElement>(null);
-  const requested = state.requestedIndex;
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const current = state.currentIndex;
 
+  // The pager follows the current page (the arrow moves it); a swipe reports back when it settles.
   useEffect(() => {
     const element = pager.current;
-    if (requested === null || element === null) return;
-    element.scrollTo({ left: requested * element.clientWidth, behavior: 'smooth' });
-    state.scrolledToRequest();
-  }, [requested, state]);
+    if (element === null || element.clientWidth === 0) return;
+    if (Math.round(element.scrollLeft / element.clientWidth) !== current) {
+      element.scrollTo({ left: current * element.clientWidth, behavior: 'smooth' });
+    }
+  }, [current]);
 
   const settle = () => {
-    const element = pager.current;
-    if (element !== null && element.clientWidth > 0) {
-      state.pageSettled(Math.round(element.scrollLeft / element.clientWidth));
-    }
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const element = pager.current;
+      if (element !== null && element.clientWidth > 0) {
+        state.pageSettled(Math.round(element.scrollLeft / element.clientWidth));
+      }
+    }, 120);
   };
 
   return (

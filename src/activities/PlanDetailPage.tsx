@@ -1,5 +1,314 @@
-import { RoutingTarget } from '../widgets/RoutingTarget';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmarkCircleOutline, diamondOutline, flashOutline } from 'ionicons/icons';
+import { MyVorelPackagesModal } from '../Modal/MyVorelPackagesModal';
+import type { PaymentHistoryModel } from '../Modal/PaymentHistoryModel';
+import type { RegisterUser } from '../Modal/RegisterUser';
+import type { JsonObject, JsonValue } from '../Modal/json';
+import { parseJsonObject } from '../Modal/json';
+import { HashService } from '../helper/HashService';
+import type { NetworkResponce } from '../helper/NetworkResponce';
+import { PayUParams } from '../helper/PayUParams';
+import type { ChannelMap } from '../helper/PayUParams';
+import { ScreenState } from '../helper/ScreenState';
+import { SKPayUCheckoutPro } from '../helper/SKPayUCheckoutPro';
+import type { SKPayUCheckoutProProtocol } from '../helper/SKPayUCheckoutPro';
+import { useScreenState } from '../helper/useScreenState';
+import type { ChannelValue, Platform } from '../platform';
+import { BackButton } from '../widgets/BackButton';
+import { PackageCard, PackageStrip } from '../widgets/PackageCard';
+import { PaymentSummary } from '../widgets/PaymentSummary';
+import { SOMETHING_WRONG } from './NumberCheck';
+import {
+  GET_PACKAGE,
+  decodePackagesReply,
+  endSessionForInvalidToken,
+  isInvalidToken,
+  sendPackagesRequest,
+} from './PackagesRequest';
+import { amountColour, decodeStoredJson, formatPaymentDate, packageNameOf } from './PaymentDisplay';
+import type { PaymentSummaryRow } from './PaymentDisplay';
+import { PaymentRecorder, STORE_PAYMENT, loggableText } from './PaymentRecorder';
+import type { PlanDetailArgs } from './routes';
+import type { ScreenProps } from './screens';
+import './PlanDetailPage.css';
 
-export function PlanDetailPage() {
-  return <RoutingTarget name="PlanDetailPage" />;
+/** The fixed texts of PayU's payment record, whatever PayU reports. */
+export const PAYMENT_RECORD_VERSIONS = { application_version: '1.0.0', cb_version_name: '7.11.5' } as const;
+
+/**
+ * Call arguments written out for the member: maps as "{key: value, ...}", lists in square
+ * brackets, texts without quotes, nothing at all as "null".
+ */
+export function writeArguments(value: ChannelValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(writeArguments).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${writeArguments(item)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** The payment record of a PayU response, keys in the backend's order; a missing value is null. */
+export function paymentRecordFrom(response: JsonObject, applicationId: string): JsonObject {
+  const copied = (key: string): JsonValue => response[key] ?? null;
+  return {
+    payu_id: copied('id'),
+    txnid: copied('txnid'),
+    merchant_key: copied('key'),
+    page_type: copied('PG_TYPE'),
+    event_key: 'trxn_status',
+    event_value: 'onPaymentSuccess',
+    bank: copied('bank_ref_no'),
+    package_name: applicationId,
+    ts: copied('addedon'),
+    ...PAYMENT_RECORD_VERSIONS,
+  };
+}
+
+/** The packages page: the packages on offer, the last purchase, and PayU checkout for a package. */
+export class _PlanDetailPageState extends ScreenState implements NetworkResponce, SKPayUCheckoutProProtocol {
+  packages: MyVorelPackagesModal[] = [];
+  lastPayment: PaymentHistoryModel | undefined;
+  lastStart = '';
+  lastEnd = '';
+  lastPackageText = '';
+  lastPaymentText = '';
+  lastPaymentId = '';
+  lastOrderId = '';
+  lastAmount = '';
+  lastStartShown = '';
+  lastEndShown = '';
+  lastPackage: JsonValue | undefined;
+  lastPaymentInfo: JsonValue | undefined;
+  chosenPackage = new MyVorelPackagesModal();
+  _skCheckoutPro: SKPayUCheckoutPro | undefined;
+
+  readonly token: string;
+  readonly user: RegisterUser;
+  private readonly hashService: HashService;
+  private readonly recorder: PaymentRecorder;
+
+  constructor(platform: Platform, args: PlanDetailArgs) {
+    super(platform);
+    this.token = args.token;
+    this.user = args.user;
+    this.hashService = new HashService({
+      merchantKey: platform.settings.payuMerchantKey,
+      merchantSalt: platform.settings.payuMerchantSalt,
+    });
+    this.recorder = new PaymentRecorder(this, (ms, action) => this.after(ms, action));
+  }
+
+  override initState(): void {
+    this._skCheckoutPro = new SKPayUCheckoutPro(this.platform, this);
+    this.after(1000, () => this.GetPackagesCall());
+  }
+
+  override dispose(): void {
+    this.recorder.dispose();
+    super.dispose();
+  }
+
+  GetPackagesCall(): void {
+    sendPackagesRequest(this, this.token);
+  }
+
+  OnTaskComplete(body: string, tag: string): void {
+    if (tag === GET_PACKAGE) this.onPackagesReply(body);
+    else if (tag === STORE_PAYMENT) this.recorder.handleReply(body);
+  }
+
+  private onPackagesReply(body: string): void {
+    const reply = decodePackagesReply(body);
+    if (reply.kind === 'refused') this.platform.ui.showSnackBar(reply.message);
+    if (reply.kind !== 'packages') return;
+    this.packages = reply.packages;
+    if (reply.lastPay) this.takeLastPayment(reply.lastPay);
+    this.redraw();
+  }
+
+  private takeLastPayment(payment: PaymentHistoryModel): void {
+    this.lastPayment = payment;
+    this.lastStart = payment.start_date ?? '';
+    this.lastEnd = payment.end_date ?? '';
+    this.lastPackageText = payment.package_info ?? '';
+    this.lastPaymentText = payment.payment_info ?? '';
+    this.lastPaymentId = payment.cf_payment_id ?? '';
+    this.lastOrderId = payment.order_id ?? '';
+    this.lastAmount = payment.payment_amount ?? '';
+    this.lastStartShown = formatPaymentDate(this.lastStart);
+    this.lastEndShown = formatPaymentDate(this.lastEnd);
+    this.lastPackage = decodeStoredJson(this.lastPackageText);
+    this.lastPaymentInfo = decodeStoredJson(this.lastPaymentText);
+  }
+
+  /** The last-purchase card, or null while there is no last package to show. */
+  get lastPurchase(): PaymentSummaryRow | null {
+    if (this.lastPackage === undefined) return null;
+    return {
+      packageName: packageNameOf(this.lastPackage),
+      paymentId: this.lastPaymentId,
+      orderId: this.lastOrderId,
+      startShown: this.lastStartShown,
+      endShown: this.lastEndShown,
+      amount: this.lastAmount,
+      colour: amountColour(this.lastPaymentInfo),
+    };
+  }
+
+  OnTaskError(body: string, tag: string): void {
+    this.platform.log.log(`${tag} - ${loggableText(body)}`);
+    if (tag === GET_PACKAGE) {
+      if (isInvalidToken(body)) void endSessionForInvalidToken(this);
+      return;
+    }
+    if (tag === STORE_PAYMENT && this.recorder.retryAfterFailure()) return;
+    this.platform.ui.showSnackBar(SOMETHING_WRONG);
+  }
+
+  /** BUY on a package card: the package is chosen and PayU's checkout opens for it. */
+  buy(index: number): void {
+    const pkg = this.packages[index];
+    if (pkg === undefined) return;
+    this.chosenPackage = pkg;
+    this.redraw();
+    const { user_name, email, mobile_no } = this.user;
+    const { packages_name, packages_price } = pkg;
+    if (
+      user_name === undefined ||
+      email === undefined ||
+      mobile_no === undefined ||
+      packages_name === undefined ||
+      packages_price === undefined
+    ) {
+      // PayU cannot open a checkout without them.
+      this.platform.log.log('checkout needs the package name and price and the member name, e-mail and number');
+      this.platform.ui.showSnackBar(SOMETHING_WRONG);
+      return;
+    }
+    const params = new PayUParams(this.platform.settings);
+    // The number is stored with "+91"; PayU wants the ten national digits.
+    const paymentParams = params.createPayUPaymentParams(
+      String(packages_price),
+      packages_name,
+      user_name,
+      email,
+      mobile_no.slice(3),
+    );
+    void this._skCheckoutPro?.openCheckoutScreen(params.createPayUConfigParams(), paymentParams);
+  }
+
+  onPaymentSuccess(args: ChannelMap): void {
+    this.showAlertDialog('onPaymentSuccess', 'Your payment done successfully');
+    const text = args['payuResponse'];
+    let response: JsonObject;
+    try {
+      if (typeof text !== 'string') throw new Error('no "payuResponse" text');
+      response = parseJsonObject(text);
+    } catch {
+      this.platform.log.log('onPaymentSuccess without a readable "payuResponse": nothing to record');
+      return;
+    }
+    const record = paymentRecordFrom(response, this.platform.settings.applicationId);
+    // The package is read when the timer fires: a BUY within this second changes what is sent.
+    this.after(1000, () => this.StorePayment({ package_info: this.chosenPackage.toJson(), payment_info: record }));
+  }
+
+  onPaymentFailure(): void {
+    this.showAlertDialog('onPaymentFailure', 'Your payment not done successfully');
+  }
+
+  onPaymentCancel(args: ChannelValue): void {
+    this.showAlertDialog('onPaymentCancel', writeArguments(args));
+  }
+
+  onError(args: ChannelValue): void {
+    this.showAlertDialog('onError', writeArguments(args));
+  }
+
+  /** Answers one hash request of the checkout at once. */
+  generateHash(args: ChannelMap): void {
+    let result: Record<string, string>;
+    try {
+      result = this.hashService.generateHash(args);
+    } catch (error) {
+      this.platform.log.log(`generateHash ${error instanceof Error ? error.message : 'failed'}`);
+      this.onPaymentFailure();
+      return;
+    }
+    void this._skCheckoutPro?.hashGenerated(result);
+  }
+
+  showAlertDialog(title: string, text: string): void {
+    this.platform.ui.showAlert({ title, message: text, buttons: [{ text: 'OK' }], dismissible: true });
+  }
+
+  StorePayment(body: { package_info: JsonObject; payment_info: JsonObject }): void {
+    this.recorder.StorePayment(this.token, body);
+  }
+
+  ShowSnackBar(): void {
+    this.recorder.ShowSnackBar();
+  }
+}
+
+const FEATURES = [
+  { text: 'No Ads', icon: checkmarkCircleOutline },
+  { text: 'Access To Premium Profile', icon: diamondOutline },
+  { text: 'Early Support On Query', icon: flashOutline },
+] as const;
+
+export function PlanDetailPage({ platform, args }: ScreenProps<'PlanDetailPage'>) {
+  const state = useScreenState(() => new _PlanDetailPageState(platform, args));
+  const lastPurchase = state.lastPurchase;
+  return (
+    <div className="ion-page" data-testid="plan-detail-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackButton onBack={() => platform.nav.pop()} />
+          </IonButtons>
+          <IonTitle>Packages.</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="plans-column">
+          <img className="plans-logo" src="assets/landscape_app_icon.png" alt="MyVorel" width={200} height={60} />
+          <h2 className="plans-heading">Go Premium</h2>
+          <p className="plans-subheading">All features at a glance</p>
+          <ul className="plans-features">
+            {FEATURES.map(({ text, icon }) => (
+              <li key={text}>
+                <IonIcon icon={icon} aria-hidden="true" className="plans-feature-icon" />
+                {text}
+              </li>
+            ))}
+          </ul>
+          <PackageStrip label="Packages">
+            {state.packages.map((pkg, index) => (
+              <PackageCard
+                key={`${String(pkg.id)}-${String(index)}`}
+                pkg={pkg}
+                variant="outlined"
+                actionLabel="BUY"
+                onAction={() => state.buy(index)}
+              />
+            ))}
+          </PackageStrip>
+          {lastPurchase === null ? (
+            <p className="plans-last-heading" aria-hidden="true" />
+          ) : (
+            <>
+              <h3 className="plans-last-heading">Last Purchased</h3>
+              <div className="plans-last-card" data-testid="last-purchase">
+                <PaymentSummary row={lastPurchase} amountPrefix="₹ " />
+              </div>
+            </>
+          )}
+        </div>
+      </IonContent>
+    </div>
+  );
 }

@@ -10,7 +10,8 @@ export interface ScreenArgs {
   /** The account status: "UnderReview", "PaymentNotDone", "AdminBlock" or "DeletedProfile". */
   UserStatusPage: string;
   ContactUsActivity: undefined;
-  FilterActivity: undefined;
+  /** The current member's record: its district gives the city list. */
+  FilterActivity: RegisterUser;
   PDFViewerPage: PdfViewerArgs;
   UpdateProfile: undefined;
   PlanDetailPage: PlanDetailArgs;

@@ -57,6 +57,14 @@ export class NetworkUtils {
     return this.post(headers, body);
   }
 
+  /**
+   * POSTs a JSON text prepared by the caller, with headers of the caller's own: for bodies that
+   * JSON.stringify cannot write as the gateway wants them (499.0 rather than 499).
+   */
+  PostJsonTextWithHeaders(headers: Readonly<Record<string, string>>, jsonText: string): Promise<void> {
+    return this.post(headers, jsonText);
+  }
+
   /** GETs the address; the gateway's credentials go only to the gateway's own host. */
   async Get({ auth_token }: { auth_token?: string } = {}): Promise<void> {
     this.openProgress();
@@ -92,11 +100,11 @@ export class NetworkUtils {
 
   private async post(
     headers: Readonly<Record<string, string>>,
-    body: Readonly<Record<string, JsonValue>>,
+    body: Readonly<Record<string, JsonValue>> | string,
   ): Promise<void> {
     this.openProgress();
     try {
-      const json = JSON.stringify(body);
+      const json = typeof body === 'string' ? body : JSON.stringify(body);
       const timeoutMs = json.length > UPLOAD_THRESHOLD_CHARS ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
       const reply = await this.platform.http.send({ method: 'POST', url: this.url, headers, body: json, timeoutMs });
       this.platform.log.log(`responce.statusCode ${reply.status}`);

@@ -6,12 +6,12 @@ import { NavigatorStack } from './NavigatorStack';
 import { UiStore } from './UiStore';
 import { SandboxAuth } from './sandbox/SandboxAuth';
 import { SandboxCashfree } from './sandbox/SandboxCashfree';
+import { SandboxLauncher } from './sandbox/SandboxLauncher';
 import { SandboxMessaging } from './sandbox/SandboxMessaging';
 import { SandboxPayU } from './sandbox/SandboxPayU';
 import { WebAppInfo } from './web/app';
 import { WebFiles } from './web/files';
 import { FetchHttp } from './web/http';
-import { WebLauncher } from './web/launcher';
 import { WebPickers } from './web/pickers';
 import { LocalStoragePrefs } from './web/prefs';
 import { WebShare } from './web/share';
@@ -46,11 +46,11 @@ export function createWebPlatform(settings: AppSettings): PlatformBinding {
     ui,
     files: new WebFiles(),
     pickers: new WebPickers(),
-    launcher: new WebLauncher(),
-    share: new WebShare(),
+    launcher: new SandboxLauncher(),
+    share: new WebShare(ui),
     app: new WebAppInfo(() => shell.exit()),
-    payuChannel: new SandboxPayU(`${settings.applicationId}/payuandroid`),
-    cashfree: new SandboxCashfree(),
+    payuChannel: new SandboxPayU(settings),
+    cashfree: new SandboxCashfree(settings),
     log,
   };
   return { platform, nav, ui, shell };

@@ -1,7 +1,10 @@
+import type { AppSettings } from '../../config/settings';
 import type { CashfreeError, CashfreeService } from '../services/cashfree';
 
 /** The Cashfree drop-in checkout, simulated in the page. */
 export class SandboxCashfree implements CashfreeService {
+  constructor(private readonly settings: AppSettings) {}
+
   private onError: ((error: CashfreeError, orderId: string) => void) | undefined;
 
   setCallbacks(

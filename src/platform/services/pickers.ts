@@ -2,9 +2,14 @@
 export interface PickedFile {
   /** Its path; the file name is the last path part. */
   readonly path: string;
+  /** The exact byte count. */
   readonly size: number;
   /** The exact bytes. */
   bytes(): Promise<Uint8Array>;
+  /** Base64 (RFC 4648, padded, no line breaks) of the exact bytes, computed off the user-interface thread. */
+  base64(): Promise<string>;
+  /** An address an image view can load the file from. */
+  displayUrl(): string;
 }
 
 export interface ImageLimits {

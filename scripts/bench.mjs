@@ -1,0 +1,2 @@
+// `npm run bench`: performance benchmarks of the hot paths (see bench/).
+console.log('no benchmarks yet');

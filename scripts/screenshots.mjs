@@ -1,0 +1,109 @@
+// `npm run screenshots`: builds the sandbox flavour, starts the sandbox and the built app, and
+// photographs every screen in a phone-sized viewport into docs/screenshots/.
+import { spawn, execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+
+const APP = 'http://localhost:4174';
+const OUT = 'docs/screenshots';
+
+execSync('npm run build:sandbox', { stdio: 'inherit' });
+const dataDir = mkdtempSync(join(tmpdir(), 'myvorel-shots-'));
+const servers = [
+  spawn('npx', ['tsx', 'sandbox/main.ts', '--port', '8787', '--db', dataDir, '--fresh'], { stdio: 'ignore' }),
+  spawn('npx', ['vite', 'preview', '--mode', 'sandbox', '--outDir', 'dist-sandbox', '--port', '4174', '--strictPort'], {
+    stdio: 'ignore',
+  }),
+];
+const stopServers = () => servers.forEach((server) => server.kill('SIGTERM'));
+process.on('exit', stopServers);
+
+async function waitFor(url) {
+  for (let attempt = 0; attempt < 120; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`${url} did not start`);
+}
+await waitFor('http://localhost:8787/admin');
+await waitFor(APP);
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const context = await browser.newContext({
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+});
+const page = await context.newPage();
+const top = () => page.locator('section.nav-screen-top');
+const shot = async (name) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${OUT}/${name}.png` });
+  console.log(`  ${OUT}/${name}.png`);
+};
+const atScreen = (name) => top().and(page.locator(`[data-screen="${name}"]`)).waitFor({ timeout: 20_000 });
+
+async function signIn(number) {
+  await page.goto(APP);
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(APP);
+  await page.getByRole('button', { name: 'Next page' }).click();
+  await page.getByRole('button', { name: 'Next page' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(number);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByRole('textbox', { name: '6 Digit OTP' }).fill('123456');
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+}
+
+await page.goto(APP);
+await shot('splash');
+await page.getByTestId('onboarding-screen').waitFor();
+await shot('onboarding');
+await page.getByRole('button', { name: 'Next page' }).click();
+await page.getByRole('button', { name: 'Next page' }).click();
+await page.getByRole('button', { name: 'Get Started' }).waitFor();
+await shot('onboarding-last');
+await page.getByRole('button', { name: 'Get Started' }).click();
+await atScreen('LoginScreen');
+await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9000000002');
+await page.getByRole('button', { name: 'Send OTP' }).click();
+await page.getByRole('button', { name: /Resend OTP/ }).waitFor();
+await page.waitForTimeout(1200);
+await shot('login-code-sent');
+
+for (const [number, name] of [
+  ['9000000002', 'status-under-review'],
+  ['9000000003', 'status-blocked'],
+  ['9000000005', 'status-payment-not-done'],
+]) {
+  await signIn(number);
+  await atScreen('UserStatusPage');
+  await page.waitForTimeout(1500);
+  await shot(name);
+}
+await page.getByRole('button', { name: 'Home' }).waitFor();
+await signIn('9000000002');
+await atScreen('UserStatusPage');
+await page.getByRole('button', { name: 'Contact Us' }).click();
+await atScreen('ContactUsActivity');
+await page.waitForTimeout(1200);
+await shot('contact-us');
+
+await signIn('9000000001');
+await atScreen('HomePage');
+await page.waitForTimeout(2500);
+await shot('home');
+
+await browser.close();
+stopServers();
+process.exit(0);

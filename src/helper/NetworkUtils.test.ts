@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, reply } from '../testing/fakePlatform';
+import type { FakePlatform } from '../testing/fakePlatform';
+import { HttpTimeoutError } from '../platform/services/http';
+import { GlobleVariable } from './GlobleVariable';
+import { decodeBody, NetworkUtils, REFUSED_USER_REPLY } from './NetworkUtils';
+import type { NetworkResponce } from './NetworkResponce';
+import { ScreenState } from './ScreenState';
+
+const URL = 'https://api.test/api/users/profile_list';
+
+class Screen extends ScreenState implements NetworkResponce {
+  readonly completed: { body: string; tag: string; progressOpen: number }[] = [];
+  readonly errors: { body: string; tag: string; progressOpen: number }[] = [];
+  throwInComplete = false;
+
+  constructor(readonly fake: FakePlatform) {
+    super(fake);
+  }
+
+  OnTaskComplete(body: string, tag: string): void {
+    this.completed.push({ body, tag, progressOpen: this.fake.ui.getSnapshot().progressCount });
+    if (this.throwInComplete) throw new Error('handler failed');
+  }
+
+  OnTaskError(body: string, tag: string): void {
+    this.errors.push({ body, tag, progressOpen: this.fake.ui.getSnapshot().progressCount });
+  }
+}
+
+function request(screen: Screen, showProgress = true, url = URL): NetworkUtils {
+  return new NetworkUtils({ context: screen, url, caller: 'ProfileList', callback: screen, showProgress });
+}
+
+describe('NetworkUtils', () => {
+  let platform: FakePlatform;
+  let screen: Screen;
+
+  beforeEach(() => {
+    GlobleVariable.reset();
+    platform = fakePlatform();
+    screen = new Screen(platform);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('PostJson', () => {
+    it('sends JSON in UTF-8 with the token and leaves the progress dialog to the callback', async () => {
+      platform.http.on(URL, reply(200, '{"status":1}'));
+      await request(screen).PostJson('tok', { start: 0, name: 'ऋषि ₹' });
+      const [sent] = platform.http.requests;
+      expect(sent).toMatchObject({
+        method: 'POST',
+        url: URL,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'auth-token': 'tok' },
+        body: '{"start":0,"name":"ऋषि ₹"}',
+      });
+      expect(screen.completed).toEqual([{ body: '{"status":1}', tag: 'ProfileList', progressOpen: 1 }]);
+      expect(platform.logLines).toContain('responce.statusCode 200');
+    });
+
+    it.each([
+      ['an HTTP 500', reply(500, 'boom'), 'boom'],
+      ['an HTML 404 page', reply(404, '<html>Not Found</html>', { 'content-type': 'text/html' }), '<html>Not Found</html>'],
+    ])('reports %s to OnTaskError with the body, after closing the dialog', async (_name, answer, body) => {
+      platform.http.on(URL, answer);
+      await request(screen).PostJson('', {});
+      expect(screen.errors).toEqual([{ body, tag: 'ProfileList', progressOpen: 0 }]);
+      expect(screen.completed).toEqual([]);
+    });
+
+    it('reports a failed connection to OnTaskError and shows nothing without a progress dialog', async () => {
+      platform.http.on(URL, new TypeError('Failed to fetch'));
+      await request(screen, false).PostJson('', {});
+      expect(screen.errors).toEqual([{ body: 'TypeError: Failed to fetch', tag: 'ProfileList', progressOpen: 0 }]);
+      expect(platform.ui.shownSnackBars).toEqual([]);
+    });
+
+    it('treats the refused-user text anywhere in a 200 reply as refused: no callback, one snack bar', async () => {
+      platform.ui.showSnackBar('an older message');
+      platform.http.on(URL, reply(200, `{"result":${REFUSED_USER_REPLY},"x":1}`));
+      await request(screen).PostJson('bad', {});
+      expect(screen.completed).toEqual([]);
+      expect(screen.errors).toEqual([]);
+      expect(platform.ui.getSnapshot()).toMatchObject({
+        progressCount: 0,
+        snackBar: { text: 'You are not authorised user to change.' },
+      });
+    });
+
+    it('reports a failure of OnTaskComplete to OnTaskError and closes only its own dialog', async () => {
+      platform.ui.openProgress(); // another screen's dialog below
+      platform.http.on(URL, reply(200, '[]'));
+      screen.throwInComplete = true;
+      await request(screen).PostJson('', {});
+      expect(screen.errors).toEqual([{ body: 'Error: handler failed', tag: 'ProfileList', progressOpen: 1 }]);
+    });
+
+    it('passes an empty 200 body on to OnTaskComplete', async () => {
+      platform.http.on(URL, reply(200, ''));
+      await request(screen, false).PostJson('', {});
+      expect(screen.completed.map((call) => call.body)).toEqual(['']);
+    });
+
+    it('gives a large upload more time than an ordinary request', async () => {
+      platform.http.always(URL, reply(200, '{}'));
+      await request(screen, false).PostJson('', { small: 'x' });
+      await request(screen, false).PostJson('', { pdf_64: 'A'.repeat(2_000_000) });
+      const [small, large] = platform.http.requests.map((sent) => sent.timeoutMs);
+      expect(large).toBeGreaterThan(small ?? Infinity);
+    });
+
+    it('closes the dialog and calls nobody when the screen went away before the reply', async () => {
+      const held = platform.http.hold(URL);
+      const sending = request(screen).PostJson('', {});
+      expect(platform.ui.getSnapshot().progressCount).toBe(1);
+      screen.dispose();
+      held.release(reply(200, '{"status":1}'));
+      await sending;
+      expect(screen.completed).toEqual([]);
+      expect(platform.ui.getSnapshot().progressCount).toBe(0);
+    });
+
+    it('reports a time-out to OnTaskError', async () => {
+      platform.http.on(URL, new HttpTimeoutError(30_000));
+      await request(screen).PostJson('', {});
+      expect(screen.errors[0]?.body).toMatch(/HttpTimeoutError/);
+      expect(platform.ui.getSnapshot().progressCount).toBe(0);
+    });
+  });
+
+  describe('Get', () => {
+    it('sends "null" as the token when none is given and closes the dialog before OnTaskComplete', async () => {
+      platform.http.on(URL, reply(200, '{"status":1}'));
+      await request(screen).Get();
+      expect(platform.http.requests[0]?.headers).toEqual({ 'Content-Type': 'application/json', 'auth-token': 'null' });
+      expect(screen.completed).toEqual([{ body: '{"status":1}', tag: 'ProfileList', progressOpen: 0 }]);
+      expect(platform.logLines).toContain('GET ');
+    });
+
+    it('sends the gateway credentials to the gateway only, never to the backend', async () => {
+      const gateway = 'https://gateway.test/pg/orders/Or1';
+      platform.http.always('*', reply(200, '{}'));
+      await request(screen, false).Get({ auth_token: 'tok' });
+      await request(screen, false, gateway).Get();
+      const [toBackend, toGateway] = platform.http.requests;
+      expect(Object.keys(toBackend?.headers ?? {})).toEqual(['Content-Type', 'auth-token']);
+      expect(toGateway?.headers).toEqual({
+        'Content-Type': 'application/json',
+        'auth-token': 'null',
+        'x-client-id': platform.settings.cashfreeClientId,
+        'x-client-secret': platform.settings.cashfreeClientSecret,
+        'x-api-version': '2022-09-01',
+      });
+    });
+
+    it('does not treat a look-alike host as the gateway', async () => {
+      platform.http.always('*', reply(200, '{}'));
+      await request(screen, false, 'https://gateway.test.evil.example/pg/orders').Get();
+      expect(platform.http.requests[0]?.headers['x-client-secret']).toBeUndefined();
+    });
+
+    it.each([
+      ['an HTTP error', reply(404, '<html/>'), '<html/>'],
+      ['no reply', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    ])('reports %s to OnTaskError after closing the dialog', async (_name, answer, body) => {
+      platform.http.on(URL, answer);
+      await request(screen).Get();
+      expect(screen.errors).toEqual([{ body, tag: 'ProfileList', progressOpen: 0 }]);
+    });
+
+    it('does not look for the refused-user text', async () => {
+      platform.http.on(URL, reply(200, REFUSED_USER_REPLY));
+      await request(screen).Get();
+      expect(screen.completed.map((call) => call.body)).toEqual([REFUSED_USER_REPLY]);
+    });
+  });
+});
+
+describe('decodeBody', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['UTF-8 when no charset is named', {}, bytes('₹ 499 ऋषि'), '₹ 499 ऋषि'],
+    ['the named charset', { 'content-type': 'text/plain; charset=ISO-8859-1' }, new Uint8Array([0xe9]), 'é'],
+    ['a quoted charset', { 'content-type': 'application/json; charset="utf-8"' }, bytes('₹'), '₹'],
+    ['UTF-8 for an unknown charset', { 'content-type': 'text/plain; charset=x-unknown' }, bytes('₹'), '₹'],
+  ])('decodes with %s', (_name, headers, body, text) => {
+    expect(decodeBody({ status: 200, headers, body })).toBe(text);
+  });
+});

@@ -1,0 +1,31 @@
+import type { PickedFile } from '../services/pickers';
+import type { Base64Encoder } from './base64Encoder';
+
+/** A picked or cropped file held by the browser as a Blob. */
+export class WebPickedFile implements PickedFile {
+  private url: string | undefined;
+
+  constructor(
+    readonly path: string,
+    readonly blob: Blob,
+    private readonly encoder: Base64Encoder,
+  ) {}
+
+  get size(): number {
+    return this.blob.size;
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    return new Uint8Array(await this.blob.arrayBuffer());
+  }
+
+  base64(): Promise<string> {
+    return this.encoder.encode(this.blob);
+  }
+
+  displayUrl(): string {
+    // One address per file for the page's lifetime: a photo shown again must not load anew.
+    this.url ??= URL.createObjectURL(this.blob);
+    return this.url;
+  }
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import type { MyVorelPackagesModal } from '../Modal/MyVorelPackagesModal';
+import './PaymentWidgets.css';
+
+/**
+ * One package of a sideways strip: name, price, days and description over one action button.
+ * The card is a list item named after the package so that each button can be told apart.
+ */
+export function PackageCard({
+  pkg,
+  variant,
+  actionLabel,
+  onAction,
+}: {
+  pkg: MyVorelPackagesModal;
+  /** "outlined": red border (packages page); "filled": light red fill, white text (status page). */
+  variant: 'outlined' | 'filled';
+  actionLabel: string;
+  onAction: () => void;
+}) {
+  const name = pkg.packages_name ?? '';
+  return (
+    <div className={`package-card package-card-${variant}`} role="listitem" aria-label={name === '' ? 'Package' : name}>
+      <p className="package-name">{name}</p>
+      <p className="package-price">{`${pkg.packages_price ?? ''} ₹`}</p>
+      <p className="package-days">{`Days : ${pkg.packages_day ?? ''}`}</p>
+      <p className="package-info">{pkg.packages_info ?? ''}</p>
+      <button type="button" className="package-action" onClick={onAction}>
+        {actionLabel}
+      </button>
+    </div>
+  );
+}
+
+/** The strip of package cards, 220 high, scrolling sideways, a thin divider between cards. */
+export function PackageStrip({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <div className="package-strip" role="list" aria-label={label} data-testid="package-strip">
+      {children}
+    </div>
+  );
+}

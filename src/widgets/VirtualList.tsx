@@ -1,0 +1,83 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import './VirtualList.css';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** Every item is this high (CSS pixels); the list lays items out by it. */
+  itemHeight: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The accessible name of the list. */
+  label: string;
+  /** Items kept in the DOM above and below the visible ones. */
+  overscan?: number;
+  /** Every scroll position: how far from the top, and the largest position. */
+  onScroll?: (pixels: number, maxScrollExtent: number) => void;
+  /** Where to start, e.g. the position the list had before it was last hidden. */
+  initialScrollTop?: number;
+  testId?: string;
+}
+
+/**
+ * A scrolling list that keeps only the items near the viewport in the DOM, so it stays smooth
+ * however many items it holds. Scrolling re-renders only when the first item in the DOM changes.
+ */
+export function VirtualList<T>({
+  items,
+  itemHeight,
+  renderItem,
+  label,
+  overscan = 4,
+  onScroll,
+  initialScrollTop = 0,
+  testId,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const firstFor = (top: number) => Math.max(0, Math.floor(top / itemHeight) - overscan);
+  const [first, setFirst] = useState(() => firstFor(initialScrollTop));
+  // Until the first measurement, one screenful of a tall phone.
+  const [height, setHeight] = useState(900);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (initialScrollTop > 0) element.scrollTop = initialScrollTop;
+    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+    // Only the position at mount counts; later positions come from scrolling.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleScroll = () => {
+    const element = scroller.current;
+    if (element === null) return;
+    const top = element.scrollTop;
+    setFirst(firstFor(top));
+    onScroll?.(top, element.scrollHeight - element.clientHeight);
+  };
+
+  const last = Math.min(items.length, first + Math.ceil(height / itemHeight) + 2 * overscan + 1);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index += 1) {
+    rows.push(
+      <div
+        key={index}
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+        className="virtual-list-item"
+        style={{ transform: `translateY(${index * itemHeight}px)`, height: itemHeight }}
+      >
+        {renderItem(items[index] as T, index)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={scroller} className="virtual-list" onScroll={handleScroll} data-testid={testId}>
+      <div role="list" aria-label={label} className="virtual-list-canvas" style={{ height: items.length * itemHeight }}>
+        {rows}
+      </div>
+    </div>
+  );
+}
