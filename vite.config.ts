@@ -6,6 +6,41 @@ import { readSettings, SettingsError } from './src/config/settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * The Content-Security-Policy of a built app: scripts only from the app itself (no eval, no
+ * inline scripts), requests only to the backend, the gateway and the sandbox of this build.
+ * The dev server is left without it because its hot reload injects inline scripts.
+ */
+function contentSecurityPolicy(mode: string): Plugin {
+  return {
+    name: 'myvorel-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
+      const origins = ['VITE_API_BASE_URL', 'VITE_CASHFREE_BASE_URL', 'VITE_SANDBOX_URL']
+        .map((name) => env[name])
+        .filter((value): value is string => typeof value === 'string' && value !== '')
+        .map((value) => new URL(value).origin);
+      const connect = [...new Set(["'self'", ...origins])].join(' ');
+      const images = [...new Set(["'self'", 'data:', 'blob:', ...origins])].join(' ');
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "worker-src 'self' blob:",
+        "style-src 'self' 'unsafe-inline'",
+        `img-src ${images}`,
+        "font-src 'self' data:",
+        `connect-src ${connect}`,
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+        "frame-src 'none'",
+      ].join('; ');
+      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
 /** Stops a build early, naming every missing or malformed setting (never its value). */
 function validateSettings(mode: string): Plugin {
   return {
@@ -37,7 +72,7 @@ function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string> {
 const sideEffectFree = ['/@ionic/core/components/', '/@ionic/react/'];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), validateSettings(mode)],
+  plugins: [react(), validateSettings(mode), contentSecurityPolicy(mode)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },
   preview: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },

@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { CONFIGURED_SECRETS, SANDBOX_URL } from './sandboxEnv';
+import { CONFIGURED_SECRETS, GATEWAY_URL, SANDBOX_URL } from './sandboxEnv';
 
 export { expect };
 
@@ -8,6 +8,8 @@ export { expect };
 export interface Observed {
   consoleLines: string[];
   sessionTokens: Set<string>;
+  /** Each request: its address, headers and body, checked for secrets when the journey ends. */
+  requests: { url: string; headers: Record<string, string>; body: string }[];
 }
 
 let numberSeed = Date.now() % 1_000_000;
@@ -21,7 +23,10 @@ export function freshNumber(): string {
 export const test = base.extend<{ observed: Observed }>({
   observed: [
     async ({ page }, use) => {
-      const observed: Observed = { consoleLines: [], sessionTokens: new Set() };
+      const observed: Observed = { consoleLines: [], sessionTokens: new Set(), requests: [] };
+      page.on('request', (request) => {
+        observed.requests.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' });
+      });
       page.on('console', (message) => observed.consoleLines.push(message.text()));
       page.on('pageerror', (error) => observed.consoleLines.push(`pageerror ${error.message}`));
       page.on('response', async (response) => {
@@ -36,6 +41,21 @@ export const test = base.extend<{ observed: Observed }>({
           expect(line.includes(canary), `a console line carries a secret or token: ${line.slice(0, 80)}`).toBe(false);
         }
       }
+      for (const request of observed.requests) {
+        for (const canary of canaries) {
+          expect(request.url.includes(canary), `an address carries a secret or token: ${request.url}`).toBe(false);
+        }
+        // The gateway's own API is the one place its credentials go.
+        if (request.url.startsWith(`${GATEWAY_URL}/`)) continue;
+        const sent = `${JSON.stringify(request.headers)} ${request.body}`;
+        for (const secret of CONFIGURED_SECRETS) {
+          expect(sent.includes(secret), `a configured secret went to ${request.url}`).toBe(false);
+        }
+      }
+      expect(
+        observed.consoleLines.filter((line) => /Content Security Policy|Refused to (load|execute|connect|apply|create)/.test(line)),
+        'Content-Security-Policy violations',
+      ).toEqual([]);
       expect(
         observed.consoleLines.filter((line) => line.startsWith('pageerror')),
         'uncaught errors in the page',

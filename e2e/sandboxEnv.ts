@@ -10,6 +10,7 @@ export const sandboxEnv: Readonly<Record<string, string>> = Object.fromEntries(
 );
 
 export const SANDBOX_URL = sandboxEnv['VITE_SANDBOX_URL'] ?? 'http://localhost:8787';
+export const GATEWAY_URL = sandboxEnv['VITE_CASHFREE_BASE_URL'] ?? 'http://localhost:8787/cashfree';
 
 /** Values that must never appear in a console line, a URL or a request to the backend. */
 export const CONFIGURED_SECRETS = ['VITE_CASHFREE_CLIENT_SECRET', 'VITE_PAYU_MERCHANT_SALT']
