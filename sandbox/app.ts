@@ -7,7 +7,6 @@ import { registerGateway } from './api/gateway';
 import { registerPages } from './api/pages';
 import { registerTools } from './api/tools';
 import type { Deps } from './deps';
-import { faultInjector } from './faults';
 import { BadRequest, envelope, json, type Env } from './http';
 
 /** Large enough for a 10 MB biodata in Base64 inside its JSON body. */
@@ -23,8 +22,9 @@ export function createApp(deps: Deps): Hono<Env> {
     maxAge: 600,
   });
   // The app calls from its own origin; the admin page is for the browser that opened it only.
-  app.use('*', (c, next) => (c.req.path === '/admin' || c.req.path.startsWith('/admin/') ? next() : allowAnyOrigin(c, next)));
-  app.use('*', faultInjector(deps.faults, deps.timers));
+  app.use('*', (c, next) =>
+    c.req.path === '/admin' || c.req.path.startsWith('/admin/') ? next() : allowAnyOrigin(c, next),
+  );
   app.use(
     '*',
     bodyLimit({

@@ -1,3 +1,4 @@
+import { request, type ClientRequest } from 'node:http';
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ageOn, parseBirthDate } from './members';
@@ -69,8 +70,11 @@ describe('sandbox phone sign-in', () => {
 
   it('signs in with 123456 only, keeps one uid per number and refreshes tokens for known users', async () => {
     const start = async () =>
-      ((await sandbox.post('/sandbox/auth/verify-phone', { phoneNumber: '+917000000123' })).body as { verificationId: string })
-        .verificationId;
+      (
+        (await sandbox.post('/sandbox/auth/verify-phone', { phoneNumber: '+917000000123' })).body as {
+          verificationId: string;
+        }
+      ).verificationId;
     const wrong = await sandbox.post('/sandbox/auth/sign-in', { verificationId: await start(), code: '654321' });
     expect(wrong.status).toBe(400);
     expect(wrong.body).toMatchObject({ error: { code: 'invalid-verification-code' } });
@@ -78,7 +82,8 @@ describe('sandbox phone sign-in', () => {
     expect(unknown.status).toBe(400);
 
     const first = (await sandbox.post('/sandbox/auth/sign-in', { verificationId: await start(), code: '123456' })).body;
-    const second = (await sandbox.post('/sandbox/auth/sign-in', { verificationId: await start(), code: '123456' })).body;
+    const second = (await sandbox.post('/sandbox/auth/sign-in', { verificationId: await start(), code: '123456' }))
+      .body;
     expect(first).toMatchObject({ phoneNumber: '+917000000123', uid: expect.any(String), idToken: expect.any(String) });
     expect((second as { uid: string }).uid).toBe((first as { uid: string }).uid);
 
@@ -121,7 +126,11 @@ describe('number check', () => {
   ])('routes the demo account %s to %s', async (mobile, target) => {
     const { record } = await sandbox.login(mobile);
     expect(route(record)).toBe(target);
-    expect(record).toMatchObject({ user_profile_fill_status: true, user_name: expect.any(String), bio_data_pdf: expect.any(String) });
+    expect(record).toMatchObject({
+      user_profile_fill_status: true,
+      user_name: expect.any(String),
+      bio_data_pdf: expect.any(String),
+    });
   });
 
   it('leaves "user_active_status" absent for the unpaid demo member', async () => {
@@ -138,7 +147,9 @@ describe('number check', () => {
       Type: 'Error',
       Messege: 'Invalid User. Security Alert',
     });
-    expect(((await sandbox.post('/api/users/profile_list', { start: 0, limit: 10 }, second.token)).body as Envelope).status).toBe(1);
+    expect(
+      ((await sandbox.post('/api/users/profile_list', { start: 0, limit: 10 }, second.token)).body as Envelope).status,
+    ).toBe(1);
   });
 
   it.each([
@@ -152,9 +163,14 @@ describe('number check', () => {
     expect(reply.body).toMatchObject({ status: 0, message: expect.any(String) });
   });
 
-  it('refuses another member\'s uid for a number', async () => {
+  it("refuses another member's uid for a number", async () => {
     const other = await sandbox.login('+919000000002');
-    const reply = await sandbox.post('/api/users/mobile_otp', { mobile_no: '+919000000001', uid: other.uid, fcm_key: '', device: 'AND' });
+    const reply = await sandbox.post('/api/users/mobile_otp', {
+      mobile_no: '+919000000001',
+      uid: other.uid,
+      fcm_key: '',
+      device: 'AND',
+    });
     expect((reply.body as Envelope).status).toBe(0);
   });
 });
@@ -162,7 +178,10 @@ describe('number check', () => {
 describe('requests that act for a member', () => {
   const posts: [string, unknown][] = [
     ['/api/users/profile_list', { start: 0, limit: 10 }],
-    ['/api/users/profile_list_filter', { filter_type: 'age', education: '', city: '', minAge: 20, maxAge: 30, start: 0, limit: 10 }],
+    [
+      '/api/users/profile_list_filter',
+      { filter_type: 'age', education: '', city: '', minAge: 20, maxAge: 30, start: 0, limit: 10 },
+    ],
     ['/api/users/viewProfile', { profile_id: '1001' }],
     ['/api/users/user_register', {}],
     ['/api/users/user_profile_update', {}],
@@ -189,9 +208,19 @@ describe('requests that act for a member', () => {
 
   it('serves the lookups and the contact form without a token', async () => {
     expect(((await sandbox.get('/api/comman/all_state')).body as Envelope).status).toBe(1);
-    const contact = await sandbox.post('/api/users/add_contactus', { mobile_no: '+919000000002', message: 'Hello', email_id: 'a@b.in', subject: ' ' });
+    const contact = await sandbox.post('/api/users/add_contactus', {
+      mobile_no: '+919000000002',
+      message: 'Hello',
+      email_id: 'a@b.in',
+      subject: ' ',
+    });
     expect((contact.body as Envelope).status).toBe(1);
-    const missing = await sandbox.post('/api/users/add_contactus', { mobile_no: '', message: '', email_id: '', subject: 'Hi' });
+    const missing = await sandbox.post('/api/users/add_contactus', {
+      mobile_no: '',
+      message: '',
+      email_id: '',
+      subject: 'Hi',
+    });
     expect((missing.body as Envelope).status).toBe(0);
   });
 });
@@ -235,8 +264,17 @@ describe('profile list', () => {
     expect(await pageAt(1)).toEqual(first);
     for (const profile of first) {
       expect(Object.keys(profile)).toEqual([
-        'profile_id', 'user_name', 'surname', 'marital_status', 'birth_date', 'education',
-        'annual_income', 'state', 'district', 'city', 'user_images',
+        'profile_id',
+        'user_name',
+        'surname',
+        'marital_status',
+        'birth_date',
+        'education',
+        'annual_income',
+        'state',
+        'district',
+        'city',
+        'user_images',
       ]);
       for (const value of Object.values(profile)) expect(typeof value).toBe('string');
     }
@@ -258,7 +296,9 @@ describe('profile list', () => {
     expect(photo.headers.get('content-type')).toBe('image/png');
 
     const view = await sandbox.post('/api/users/viewProfile', { profile_id: profiles[2]?.profile_id }, token);
-    const pdf = await fetch(`${sandbox.url}/public/pdf/${String((view.body as Envelope<Profile>).data['bio_data_pdf'])}`);
+    const pdf = await fetch(
+      `${sandbox.url}/public/pdf/${String((view.body as Envelope<Profile>).data['bio_data_pdf'])}`,
+    );
     expect(pdf.status).toBe(200);
     expect(pdf.headers.get('access-control-allow-origin')).toBe('*');
     const pages = (await PDFDocument.load(await pdf.arrayBuffer())).getPageCount();
@@ -266,14 +306,22 @@ describe('profile list', () => {
     expect(pages).toBeLessThanOrEqual(3);
   });
 
-  it.each(['../sandbox.db', '..%2Fsandbox.db', 'photo.svg', '.hidden.png'])('serves no file for the name %s', async (name) => {
-    expect((await fetch(`${sandbox.url}/public/profile/${name}`)).status).toBe(404);
-  });
+  it.each(['../sandbox.db', '..%2Fsandbox.db', 'photo.svg', '.hidden.png'])(
+    'serves no file for the name %s',
+    async (name) => {
+      expect((await fetch(`${sandbox.url}/public/profile/${name}`)).status).toBe(404);
+    },
+  );
 
   it('filters by age from the birth date, by education and by city', async () => {
     const filter = async (body: Record<string, unknown>): Promise<Envelope<Profile[]>> =>
-      (await sandbox.post('/api/users/profile_list_filter', { filter_type: 'age', education: '', city: '', minAge: 0, maxAge: 0, start: 0, limit: 10, ...body }, token))
-        .body as Envelope<Profile[]>;
+      (
+        await sandbox.post(
+          '/api/users/profile_list_filter',
+          { filter_type: 'age', education: '', city: '', minAge: 0, maxAge: 0, start: 0, limit: 10, ...body },
+          token,
+        )
+      ).body as Envelope<Profile[]>;
 
     const byAge = await filter({ minAge: 25, maxAge: 30 });
     expect(byAge.data.length).toBeGreaterThan(0);
@@ -301,23 +349,40 @@ describe('profile list', () => {
     ['a missing key', { limit: undefined }],
     ['Max under Min', { minAge: 30, maxAge: 25 }],
   ])('refuses a filter with %s', async (_case, body) => {
-    const reply = await sandbox.post('/api/users/profile_list_filter', { filter_type: 'age', education: '', city: '', minAge: 20, maxAge: 30, start: 0, limit: 10, ...body }, token);
+    const reply = await sandbox.post(
+      '/api/users/profile_list_filter',
+      { filter_type: 'age', education: '', city: '', minAge: 20, maxAge: 30, start: 0, limit: 10, ...body },
+      token,
+    );
     expect(reply.status).toBe(200);
     expect((reply.body as Envelope).status).toBe(0);
   });
 
-  it('views a profile without the other member\'s private details, and hides profiles not shown in the list', async () => {
-    const view = (await sandbox.post('/api/users/viewProfile', { profile_id: '1006' }, token)).body as Envelope<Record<string, unknown>>;
+  it("views a profile without the other member's private details, and hides profiles not shown in the list", async () => {
+    const view = (await sandbox.post('/api/users/viewProfile', { profile_id: '1006' }, token)).body as Envelope<
+      Record<string, unknown>
+    >;
     expect(view.status).toBe(1);
     expect(Object.keys(view.data)).toEqual(RECORD_KEYS);
-    expect(view.data).toMatchObject({ profile_id: '1006', auth: null, mobile_no: null, fcm_key: null, guardian_mobile_no: '8000000006' });
-    expect(((await sandbox.post('/api/users/viewProfile', { profile_id: '1002' }, token)).body as Envelope).status).toBe(0);
-    expect(((await sandbox.post('/api/users/viewProfile', { profile_id: 1006 }, token)).body as Envelope).status).toBe(0);
+    expect(view.data).toMatchObject({
+      profile_id: '1006',
+      auth: null,
+      mobile_no: null,
+      fcm_key: null,
+      guardian_mobile_no: '8000000006',
+    });
+    expect(
+      ((await sandbox.post('/api/users/viewProfile', { profile_id: '1002' }, token)).body as Envelope).status,
+    ).toBe(0);
+    expect(((await sandbox.post('/api/users/viewProfile', { profile_id: 1006 }, token)).body as Envelope).status).toBe(
+      0,
+    );
   });
 
   it('answers status 2 to the member whose package has expired', async () => {
     const expired = await sandbox.login('+919000000006');
-    const reply = (await sandbox.post('/api/users/viewProfile', { profile_id: '1010' }, expired.token)).body as Envelope;
+    const reply = (await sandbox.post('/api/users/viewProfile', { profile_id: '1010' }, expired.token))
+      .body as Envelope;
     expect(reply.status).toBe(2);
     expect(reply.message).toMatch(/expired/);
   });
@@ -335,11 +400,17 @@ describe('profile list', () => {
 describe('lookups', () => {
   it('answers states, districts and cities with integer codes and English names', async () => {
     const states = (await sandbox.get('/api/comman/all_state')).body as Envelope<Record<string, unknown>[]>;
-    expect(states.data.map((s) => s['state_name_english'])).toEqual(expect.arrayContaining(['Maharashtra', 'Gujarat', 'Karnataka']));
+    expect(states.data.map((s) => s['state_name_english'])).toEqual(
+      expect.arrayContaining(['Maharashtra', 'Gujarat', 'Karnataka']),
+    );
     expect(states.data.every((s) => Number.isInteger(s['state_code']))).toBe(true);
-    const districts = (await sandbox.post('/api/comman/state_district', { state_code: 27 })).body as Envelope<Record<string, unknown>[]>;
+    const districts = (await sandbox.post('/api/comman/state_district', { state_code: 27 })).body as Envelope<
+      Record<string, unknown>[]
+    >;
     expect(districts.data).toContainEqual({ district_code: 490, district_name_english: 'Pune' });
-    const cities = (await sandbox.post('/api/comman/state_district_city', { district_code: 490 })).body as Envelope<Record<string, unknown>[]>;
+    const cities = (await sandbox.post('/api/comman/state_district_city', { district_code: 490 })).body as Envelope<
+      Record<string, unknown>[]
+    >;
     expect(cities.data).toContainEqual({ sub_district_code: 4194, sub_district_name_english: 'Pune City' });
     expect(((await sandbox.post('/api/comman/state_district', { state_code: '27' })).body as Envelope).status).toBe(0);
     expect(((await sandbox.post('/api/comman/state_district', { state_code: 99 })).body as Envelope).status).toBe(0);
@@ -348,11 +419,19 @@ describe('lookups', () => {
   it('answers religions with integer ids, castes by religion name and courses by part of the name', async () => {
     const religions = (await sandbox.get('/api/comman/getReligion')).body as Envelope<Record<string, unknown>[]>;
     expect(religions.data[0]).toEqual({ religion_name: 'Hindu', caste_id: 1 });
-    const castes = (await sandbox.post('/api/comman/religion_caste', { religion_name: 'Hindu' })).body as Envelope<Record<string, unknown>[]>;
+    const castes = (await sandbox.post('/api/comman/religion_caste', { religion_name: 'Hindu' })).body as Envelope<
+      Record<string, unknown>[]
+    >;
     expect(castes.data).toContainEqual({ religion_name: 'Hindu', caste_name: 'Maratha' });
-    const all = (await sandbox.post('/api/comman/education_course', { course_name: '' })).body as Envelope<{ course_name: string }[]>;
-    const eng = (await sandbox.post('/api/comman/education_course', { course_name: 'ENG' })).body as Envelope<{ course_name: string }[]>;
-    expect(all.data.map((c) => c.course_name)).toEqual(expect.arrayContaining(['B.E.', 'B.Tech', 'M.B.B.S.', 'B.Com', 'M.Sc.', 'Engineering Diploma']));
+    const all = (await sandbox.post('/api/comman/education_course', { course_name: '' })).body as Envelope<
+      { course_name: string }[]
+    >;
+    const eng = (await sandbox.post('/api/comman/education_course', { course_name: 'ENG' })).body as Envelope<
+      { course_name: string }[]
+    >;
+    expect(all.data.map((c) => c.course_name)).toEqual(
+      expect.arrayContaining(['B.E.', 'B.Tech', 'M.B.B.S.', 'B.Com', 'M.Sc.', 'Engineering Diploma']),
+    );
     expect(eng.data.length).toBeGreaterThan(2);
     expect(eng.data.every((c) => c.course_name.toLowerCase().includes('eng'))).toBe(true);
   });
@@ -361,11 +440,19 @@ describe('lookups', () => {
 describe('registration and profile changes', () => {
   it('registers a member, stores the three files under names of its own and sends the member to review', async () => {
     const { token } = await sandbox.login(freshNumber());
-    const reply = (await sandbox.post('/api/users/user_register', registration({ user_name: '../../etc/passwd' }), token))
-      .body as Envelope<Record<string, unknown>>;
+    const reply = (
+      await sandbox.post('/api/users/user_register', registration({ user_name: '../../etc/passwd' }), token)
+    ).body as Envelope<Record<string, unknown>>;
     expect(reply.status).toBe(1);
     expect(Object.keys(reply.data)).toEqual(RECORD_KEYS);
-    expect(reply.data).toMatchObject({ user_profile_fill_status: true, user_active_status: false, auth: token, state_code: 27, city: 'Pune City', pdf_64: null });
+    expect(reply.data).toMatchObject({
+      user_profile_fill_status: true,
+      user_active_status: false,
+      auth: token,
+      state_code: 27,
+      city: 'Pune City',
+      pdf_64: null,
+    });
     expect(route(reply.data)).toBe('UnderReview');
 
     const photoName = String(reply.data['user_images']);
@@ -404,23 +491,50 @@ describe('registration and profile changes', () => {
 
   it('updates the profile keeping birth date, gender and religion, then the photo and the biodata', async () => {
     const { token } = await sandbox.login(freshNumber());
-    const registered = ((await sandbox.post('/api/users/user_register', registration(), token)).body as Envelope<Record<string, unknown>>).data;
-    const { proof_image_64: _p, pdf_64: _d, profile_image_64: _i, ...fields } = registration();
-    const update = (await sandbox.post(
-      '/api/users/user_profile_update',
-      { ...fields, user_name: 'M'.repeat(60), birth_date: 'June 5, 1980', gender: 'Male', religion: 'Jain', district: 'Ahmadabad', city: 'Daskroi', state: 'Gujarat', state_code: 24, district_code: 438, city_code: 3782 },
-      token,
-    )).body as Envelope<Record<string, unknown>>;
+    const registered = (
+      (await sandbox.post('/api/users/user_register', registration(), token)).body as Envelope<Record<string, unknown>>
+    ).data;
+    const fields = Object.fromEntries(Object.entries(registration()).filter(([key]) => !key.endsWith('_64')));
+    const update = (
+      await sandbox.post(
+        '/api/users/user_profile_update',
+        {
+          ...fields,
+          user_name: 'M'.repeat(60),
+          birth_date: 'June 5, 1980',
+          gender: 'Male',
+          religion: 'Jain',
+          district: 'Ahmadabad',
+          city: 'Daskroi',
+          state: 'Gujarat',
+          state_code: 24,
+          district_code: 438,
+          city_code: 3782,
+        },
+        token,
+      )
+    ).body as Envelope<Record<string, unknown>>;
     expect(update.status).toBe(1);
-    expect(update.data).toMatchObject({ user_name: 'M'.repeat(60), birth_date: 'June 5, 2000', gender: 'Female', religion: 'Hindu', city: 'Daskroi', city_code: 3782 });
+    expect(update.data).toMatchObject({
+      user_name: 'M'.repeat(60),
+      birth_date: 'June 5, 2000',
+      gender: 'Female',
+      religion: 'Hindu',
+      city: 'Daskroi',
+      city_code: 3782,
+    });
 
-    const photo = (await sandbox.post('/api/users/user_profile_images_update', { profile_image_64: b64(PNG) }, token)).body as Envelope<Record<string, unknown>>;
+    const photo = (await sandbox.post('/api/users/user_profile_images_update', { profile_image_64: b64(PNG) }, token))
+      .body as Envelope<Record<string, unknown>>;
     expect(photo.status).toBe(1);
     expect(photo.data['user_images']).not.toBe(registered['user_images']);
-    const pdf = (await sandbox.post('/api/users/user_pdf_update', { pdf_64: b64(PDF) }, token)).body as Envelope<Record<string, unknown>>;
+    const pdf = (await sandbox.post('/api/users/user_pdf_update', { pdf_64: b64(PDF) }, token)).body as Envelope<
+      Record<string, unknown>
+    >;
     expect(pdf.status).toBe(1);
     expect(pdf.data['bio_data_pdf']).not.toBe(registered['bio_data_pdf']);
-    const badPdf = (await sandbox.post('/api/users/user_pdf_update', { pdf_64: 'not base64!' }, token)).body as Envelope;
+    const badPdf = (await sandbox.post('/api/users/user_pdf_update', { pdf_64: 'not base64!' }, token))
+      .body as Envelope;
     expect(badPdf.status).toBe(0);
   });
 });
@@ -437,23 +551,24 @@ describe('deletion', () => {
 });
 
 describe('request size', () => {
-  const raw = (headers: Record<string, string>, write: (req: import('node:http').ClientRequest) => void) =>
+  const raw = (headers: Record<string, string>, write: (req: ClientRequest) => void) =>
     new Promise<{ status: number; body: string }>((resolve, reject) => {
-      void import('node:http').then(({ request }) => {
-        const req = request(`${sandbox.url}/api/users/add_contactus`, { method: 'POST', headers }, (res) => {
-          let body = '';
-          res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-        });
-        req.on('error', reject);
-        write(req);
+      const req = request(`${sandbox.url}/api/users/add_contactus`, { method: 'POST', headers }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
       });
+      req.on('error', reject);
+      write(req);
     });
 
   it('refuses a declared length over 16 MB before reading the body', async () => {
-    const reply = await raw({ 'Content-Type': 'application/json', 'Content-Length': String(17 * 1024 * 1024) }, (req) => {
-      req.write('{"mobile_no":"');
-    });
+    const reply = await raw(
+      { 'Content-Type': 'application/json', 'Content-Length': String(17 * 1024 * 1024) },
+      (req) => {
+        req.write('{"mobile_no":"');
+      },
+    );
     expect(reply.status).toBe(413);
     expect(JSON.parse(reply.body)).toMatchObject({ status: 0 });
   });

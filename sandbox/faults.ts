@@ -1,6 +1,5 @@
-import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
-import type { MiddlewareHandler } from 'hono';
-import { REFUSED_USER, JSON_TYPE, type Env } from './http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { JSON_TYPE, REFUSED_USER, type Ctx, type JsonObject } from './http';
 
 export const FAULT_KINDS = ['http500', 'html404', 'reset', 'hang', 'truncate', 'malformed', 'refused', 'slow'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -24,7 +23,12 @@ const isFaultKind = (value: unknown): value is FaultKind =>
   typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
 
 /** Checks a fault as the faults request or the admin form sends it; returns the reason it is refused. */
-export function parseFault(input: { path: unknown; kind: unknown; times?: unknown; delayMs?: unknown }): Fault | string {
+export function parseFault(input: {
+  path: unknown;
+  kind: unknown;
+  times?: unknown;
+  delayMs?: unknown;
+}): Fault | string {
   if (typeof input.path !== 'string' || normalisePath(input.path) === '') return '"path" must be a request path';
   if (!isFaultKind(input.kind)) return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
   const times = input.times ?? 1;
@@ -56,7 +60,9 @@ export class FaultTable {
   /** The first fault that hits this path, used up by one. */
   take(path: string): Fault | undefined {
     const wanted = normalisePath(path);
-    const fault = this.faults.find((f) => (f.path.endsWith('*') ? wanted.startsWith(f.path.slice(0, -1)) : f.path === wanted));
+    const fault = this.faults.find((f) =>
+      f.path.endsWith('*') ? wanted.startsWith(f.path.slice(0, -1)) : f.path === wanted,
+    );
     if (!fault) return undefined;
     fault.times--;
     if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -64,62 +70,94 @@ export class FaultTable {
   }
 }
 
-const HTML_404 = '<!DOCTYPE html>\n<html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>\n';
+const HTML_404 =
+  '<!DOCTYPE html>\n<html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>\n';
 
-/**
- * Injects the next fault set for a path. Requests to the sandbox's own tools and the admin page
- * are never hit, so that a test can always clear what it set.
- */
-export function faultInjector(faults: FaultTable, timers: Set<NodeJS.Timeout>): MiddlewareHandler<Env> {
-  return async (c, next) => {
-    const path = normalisePath(c.req.path);
-    if (c.req.method === 'OPTIONS' || path.startsWith('sandbox/') || path === 'admin' || path.startsWith('admin/')) {
-      return next();
+/** Requests to the sandbox's own tools and the admin page are never hit, so a test can always clear what it set. */
+export function faultFor(faults: FaultTable, req: IncomingMessage): Fault | undefined {
+  const path = normalisePath(req.url ?? '/');
+  if (req.method === 'OPTIONS' || path.startsWith('sandbox/') || path === 'admin' || path.startsWith('admin/')) {
+    return undefined;
+  }
+  return faults.take(path);
+}
+
+export interface FaultHandlers {
+  /** Serves the request as if there were no fault. */
+  pass(): void;
+  /** The reply the request would get, for cutting it short. */
+  render(): Promise<Response>;
+  timers: Set<NodeJS.Timeout>;
+}
+
+function answer(res: ServerResponse, status: number, type: string, body: string): void {
+  // The app reads these replies from another origin; without this header it would see no reply at all.
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(body);
+}
+
+/** Answers a request the way the fault says, at the level of the connection where it must. */
+export function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse, handlers: FaultHandlers): void {
+  switch (fault.kind) {
+    case 'http500':
+      answer(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
+      return;
+    case 'html404':
+      answer(res, 404, 'text/html; charset=utf-8', HTML_404);
+      return;
+    case 'malformed':
+      answer(res, 200, JSON_TYPE, '{"status":1,"message":"Success","data":[{"profile_id":');
+      return;
+    case 'refused':
+      answer(res, 200, JSON_TYPE, REFUSED_USER);
+      return;
+    case 'reset':
+      req.socket.destroy();
+      return;
+    case 'hang':
+      // Never answered; the connection ends when the client gives up or the sandbox stops.
+      req.resume();
+      return;
+    case 'slow': {
+      const timer = setTimeout(() => {
+        handlers.timers.delete(timer);
+        handlers.pass();
+      }, fault.delayMs);
+      handlers.timers.add(timer);
+      return;
     }
-    const fault = faults.take(path);
-    if (!fault) return next();
-    const socket = c.env?.incoming?.socket;
-    switch (fault.kind) {
-      case 'http500':
-        return c.body('Internal Server Error', 500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      case 'html404':
-        return c.body(HTML_404, 404, { 'Content-Type': 'text/html; charset=utf-8' });
-      case 'malformed':
-        return c.body('{"status":1,"message":"Success","data":[{"profile_id":', 200, { 'Content-Type': JSON_TYPE });
-      case 'refused':
-        return c.body(REFUSED_USER, 200, { 'Content-Type': JSON_TYPE });
-      case 'slow':
-        await new Promise<void>((resolve) => {
-          const timer = setTimeout(() => {
-            timers.delete(timer);
-            resolve();
-          }, fault.delayMs);
-          timers.add(timer);
-        });
-        return next();
-      case 'reset':
-        socket?.destroy();
-        return RESPONSE_ALREADY_SENT;
-      case 'hang':
-        // Answered never; the socket is freed when the client gives up or the sandbox stops.
-        if (socket && !socket.destroyed) await new Promise<void>((resolve) => socket.once('close', () => resolve()));
-        return RESPONSE_ALREADY_SENT;
-      case 'truncate': {
-        await next();
-        const body = Buffer.from(await c.res.text());
-        const outgoing = c.env?.outgoing;
-        if (!outgoing) return c.body('Internal Server Error', 500);
-        // The length promises the whole reply; the connection ends halfway through it.
-        outgoing.writeHead(c.res.status, {
-          'Content-Type': c.res.headers.get('Content-Type') ?? JSON_TYPE,
-          'Content-Length': String(body.length),
-          'Access-Control-Allow-Origin': '*',
-        });
-        outgoing.write(body.subarray(0, Math.floor(body.length / 2)), () => outgoing.destroy());
-        // The route has answered already, so the marker must replace its reply rather than be returned.
-        c.res = RESPONSE_ALREADY_SENT;
-        return;
-      }
-    }
-  };
+    case 'truncate':
+      handlers.render().then(
+        async (reply) => {
+          const body = Buffer.from(await reply.arrayBuffer());
+          // The length promises the whole reply; the connection ends halfway through it.
+          res.writeHead(reply.status, {
+            'Content-Type': reply.headers.get('Content-Type') ?? JSON_TYPE,
+            'Content-Length': body.length,
+            'Access-Control-Allow-Origin': '*',
+          });
+          res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+        },
+        () => res.destroy(),
+      );
+      return;
+  }
+}
+
+export const isForm = (c: Ctx): boolean =>
+  /^(application\/x-www-form-urlencoded|multipart\/form-data)/.test(c.req.header('content-type') ?? '');
+
+/** A fault sent as a form, with its numbers as JSON would carry them and empty fields left out. */
+export async function readFaultForm(c: Ctx): Promise<JsonObject> {
+  const form = await c.req.parseBody();
+  const fields: JsonObject = {};
+  for (const [key, value] of Object.entries(form)) {
+    if (typeof value !== 'string' || value === '') continue;
+    fields[key] = key === 'times' || key === 'delayMs' ? Number(value) : value;
+  }
+  return fields;
 }

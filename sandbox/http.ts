@@ -93,7 +93,8 @@ export class Fields {
   base64(key: string): Buffer {
     const value = this.text(key, { max: Number.MAX_SAFE_INTEGER });
     if (value === '') throw new BadRequest(`Invalid request: "${key}" is empty.`);
-    if (value.length % 4 !== 0 || !BASE64.test(value)) throw new BadRequest(`Invalid request: "${key}" is not valid Base64.`);
+    if (value.length % 4 !== 0 || !BASE64.test(value))
+      throw new BadRequest(`Invalid request: "${key}" is not valid Base64.`);
     return Buffer.from(value, 'base64');
   }
 }

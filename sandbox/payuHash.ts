@@ -19,7 +19,12 @@ export function expectedPayuHash(request: HashRequest, merchantKey: string, merc
   return createHash('sha512').update(joined, 'utf8').digest('hex');
 }
 
-export function payuHashMatches(request: HashRequest, hash: string, merchantKey: string, merchantSalt: string): boolean {
+export function payuHashMatches(
+  request: HashRequest,
+  hash: string,
+  merchantKey: string,
+  merchantSalt: string,
+): boolean {
   const expected = Buffer.from(expectedPayuHash(request, merchantKey, merchantSalt));
   const given = Buffer.from(hash);
   return expected.length === given.length && timingSafeEqual(expected, given);

@@ -35,17 +35,21 @@ export class PhoneAuth {
   }
 
   uidFor(phone: string): string {
-    const row = this.db.prepare('SELECT uid FROM phone_users WHERE phone = ?').get(phone) as { uid: string } | undefined;
+    const row = this.db.prepare('SELECT uid FROM phone_users WHERE phone = ?').get(phone) as
+      { uid: string } | undefined;
     if (row) return row.uid;
     const bytes = randomBytes(28);
     const uid = [...bytes].map((b) => UID_ALPHABET[b % UID_ALPHABET.length] ?? 'A').join('');
-    this.db.prepare('INSERT INTO phone_users (phone, uid, created_at) VALUES (?, ?, ?)').run(phone, uid, this.now().toISOString());
+    this.db
+      .prepare('INSERT INTO phone_users (phone, uid, created_at) VALUES (?, ?, ?)')
+      .run(phone, uid, this.now().toISOString());
     return uid;
   }
 
   /** The number a user id was issued for, if any. */
   phoneOf(uid: string): string | undefined {
-    const row = this.db.prepare('SELECT phone FROM phone_users WHERE uid = ?').get(uid) as { phone: string } | undefined;
+    const row = this.db.prepare('SELECT phone FROM phone_users WHERE uid = ?').get(uid) as
+      { phone: string } | undefined;
     return row?.phone;
   }
 

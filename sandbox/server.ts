@@ -4,11 +4,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createApp } from './app';
+import { createApp, MAX_BODY_BYTES } from './app';
 import { Catalog } from './catalog';
 import { DB_FILE, getMeta, openDb, setMeta, type Db } from './db';
 import type { Deps } from './deps';
-import { FaultTable } from './faults';
+import { applyFault, faultFor, FaultTable } from './faults';
 import { FILE_DIRS, FileStore } from './files';
 import { MemberStore } from './members';
 import { OrderStore } from './orders';
@@ -48,9 +48,32 @@ function wipe(dataDir: string): void {
 async function ensureSeeded(db: Db, files: FileStore, catalog: Catalog, now: Date): Promise<void> {
   if (getMeta(db, 'seeded_at') !== undefined) return;
   // A seed cut short leaves rows without their files: start it over.
-  db.exec('DELETE FROM payments; DELETE FROM members; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM phone_users;');
+  db.exec(
+    'DELETE FROM payments; DELETE FROM members; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM phone_users;',
+  );
   await seedStore(db, files, catalog.lgd, now);
   setMeta(db, 'seeded_at', now.toISOString());
+}
+
+/** The request as the app sees it, for faults that need the reply before it is sent. */
+async function toRequest(req: IncomingMessage): Promise<Request> {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) break;
+    chunks.push(chunk as Buffer);
+  }
+  const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+  return new Request(`http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`, {
+    method: req.method ?? 'GET',
+    headers,
+    body: hasBody ? Buffer.concat(chunks) : null,
+  });
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -101,14 +124,24 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     now,
     log,
   };
-  const listener = getRequestListener(createApp(deps).fetch);
-  // One line per request; bodies, headers and query strings stay out of the log.
+  const app = createApp(deps);
+  const listener = getRequestListener(app.fetch);
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    // One line per request; bodies, headers and query strings stay out of the log.
     res.once('close', () => {
       const path = (req.url ?? '/').split('?')[0]?.slice(0, 200) ?? '/';
       log(`${req.method ?? '?'} ${path} ${res.headersSent ? res.statusCode : 'no reply'}`);
     });
-    void listener(req, res);
+    const fault = faultFor(deps.faults, req);
+    if (!fault) {
+      void listener(req, res);
+      return;
+    }
+    applyFault(fault, req, res, {
+      pass: () => void listener(req, res),
+      render: async () => app.fetch(await toRequest(req), { incoming: req, outgoing: res }),
+      timers: deps.timers,
+    });
   };
 
   const servers: Server[] = [];

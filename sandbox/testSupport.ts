@@ -85,7 +85,12 @@ export class TestSandbox {
     const { verificationId } = verify.body as { verificationId: string };
     const signIn = await this.post('/sandbox/auth/sign-in', { verificationId, code: '123456' });
     const { uid } = signIn.body as { uid: string };
-    const check = await this.post('/api/users/mobile_otp', { mobile_no: mobile, uid, fcm_key: 'device-token', device: 'AND' });
+    const check = await this.post('/api/users/mobile_otp', {
+      mobile_no: mobile,
+      uid,
+      fcm_key: 'device-token',
+      device: 'AND',
+    });
     const envelope = check.body as { status: number; data: Record<string, unknown> };
     if (envelope.status !== 1) throw new Error(`number check failed: ${check.text}`);
     return { token: String(envelope.data['auth']), record: envelope.data, uid };

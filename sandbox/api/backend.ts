@@ -1,7 +1,17 @@
 import type { Hono } from 'hono';
 import type { Deps } from '../deps';
 import { sniffType, type FileType } from '../files';
-import { BadRequest, envelope, Fields, json, readJsonObject, refusedUser, type Ctx, type Env, type JsonObject } from '../http';
+import {
+  BadRequest,
+  envelope,
+  Fields,
+  json,
+  readJsonObject,
+  refusedUser,
+  type Ctx,
+  type Env,
+  type JsonObject,
+} from '../http';
 import { ageOn, parseBirthDate, toProfile, toRecord, type MemberPatch, type MemberRow } from '../members';
 import { packageById, PACKAGES } from '../packages';
 import { toHistory } from '../payments';
@@ -74,7 +84,11 @@ function checkedFile(fields: Fields, key: string, types: readonly FileType[], li
   const type = sniffType(bytes);
   if (type === null || !types.includes(type)) throw new BadRequest(`${what} is not a file of an accepted type.`);
   if (limit !== undefined && bytes.length > limit) {
-    throw new BadRequest(type === 'pdf' || key === 'proof_image_64' ? 'Please select file less than 2 mb.' : 'Please select image less than 2 mb.');
+    throw new BadRequest(
+      type === 'pdf' || key === 'proof_image_64'
+        ? 'Please select file less than 2 mb.'
+        : 'Please select image less than 2 mb.',
+    );
   }
   return { bytes, type };
 }
@@ -129,7 +143,8 @@ export function registerBackend(app: Hono<Env>, deps: Deps): void {
     const device = fields.text('device', { max: 10 });
     if (!INDIAN_MOBILE.test(mobile)) return envelope(c, 0, 'Please enter a valid mobile number.');
     // The number must have been confirmed by sign-in under this very user id.
-    if (deps.phoneAuth.phoneOf(uid) !== mobile) return envelope(c, 0, 'This number is not verified. Please sign in again.');
+    if (deps.phoneAuth.phoneOf(uid) !== mobile)
+      return envelope(c, 0, 'This number is not verified. Please sign in again.');
     const existing = members.byMobile(mobile) ?? members.create(mobile, deps.now());
     const member = members.update(existing.id, { uid, fcm_key: fcmKey, login_device: device });
     const token = members.startSession(member.id);
@@ -164,7 +179,8 @@ export function registerBackend(app: Hono<Env>, deps: Deps): void {
     if (type === 'age') {
       if (minAge > maxAge) return envelope(c, 0, 'Max age can not less than Min age.');
       const today = deps.now();
-      keep = (row) => row.birth_iso !== null && ageOn(row.birth_iso, today) >= minAge && ageOn(row.birth_iso, today) <= maxAge;
+      keep = (row) =>
+        row.birth_iso !== null && ageOn(row.birth_iso, today) >= minAge && ageOn(row.birth_iso, today) <= maxAge;
     } else if (type === 'education') {
       if (education === '') return envelope(c, 0, 'Select Education');
       keep = (row) => same(row.education, education);
@@ -270,14 +286,24 @@ export function registerBackend(app: Hono<Env>, deps: Deps): void {
     fields.only(['profile_image_64']);
     const photo = checkedFile(fields, 'profile_image_64', PHOTO_TYPES, PHOTO_LIMIT, 'The profile photo');
     const name = files.save('profile', `photo_${member.profile_id}`, photo.type, photo.bytes);
-    return envelope(c, 1, 'Profile Image Updated Successfully', ownRecord(members.update(member.id, { user_images: name }), token));
+    return envelope(
+      c,
+      1,
+      'Profile Image Updated Successfully',
+      ownRecord(members.update(member.id, { user_images: name }), token),
+    );
   });
 
   memberPost('/api/users/user_pdf_update', ({ c, member, token, fields }) => {
     fields.only(['pdf_64']);
     const pdf = checkedFile(fields, 'pdf_64', ['pdf'], undefined, 'The biodata');
     const name = files.save('pdf', `biodata_${member.profile_id}`, pdf.type, pdf.bytes);
-    return envelope(c, 1, 'Profile Biodata Updated Successfully', ownRecord(members.update(member.id, { bio_data_pdf: name }), token));
+    return envelope(
+      c,
+      1,
+      'Profile Biodata Updated Successfully',
+      ownRecord(members.update(member.id, { bio_data_pdf: name }), token),
+    );
   });
 
   // ---- Packages and payments
@@ -314,7 +340,8 @@ export function registerBackend(app: Hono<Env>, deps: Deps): void {
       const customer = JSON.parse(order.customer_details) as { customer_id?: unknown };
       if (order.order_status !== 'PAID') return envelope(c, 0, 'The order is not paid.');
       if (customer.customer_id !== member.profile_id) return envelope(c, 0, 'This order belongs to another member.');
-      if (order.order_amount < pkg.packages_price) return envelope(c, 0, 'The order amount does not match the package.');
+      if (order.order_amount < pkg.packages_price)
+        return envelope(c, 0, 'The order amount does not match the package.');
       cfPaymentId = order.cf_payment_id;
     }
     const now = deps.now();

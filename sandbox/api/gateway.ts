@@ -44,86 +44,122 @@ export function registerGateway(app: Hono<Env>, deps: Deps): void {
     if (c.req.header('x-api-version') !== CASHFREE_API_VERSION) {
       return json(
         c,
-        { message: 'x-api-version : is missing or not supported', code: 'request_failed', type: 'authentication_error' },
+        {
+          message: 'x-api-version : is missing or not supported',
+          code: 'request_failed',
+          type: 'authentication_error',
+        },
         401,
       );
     }
     return undefined;
   };
 
-  const baseUrl = (c: Ctx): string => new URL(c.req.url).origin;
+  /** The gateway answers at the sandbox's root and under "/cashfree", where the sandbox build points. */
+  const baseUrl = (c: Ctx): string => {
+    const url = new URL(c.req.url);
+    return url.pathname.startsWith('/cashfree/') ? `${url.origin}/cashfree` : url.origin;
+  };
 
-  app.post('/pg/orders', async (c) => {
-    const refused = authorised(c);
-    if (refused) return refused;
-    const body = await readObject(c);
-    if (!body) return invalid(c, 'request body : must be a JSON object', 'request_invalid');
+  for (const prefix of ['', '/cashfree']) registerOrders(prefix);
 
-    const amount = body['order_amount'];
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-      return invalid(c, 'order_amount : is missing in the request', 'order_amount_missing');
-    }
-    if (amount < 1 || amount > 10_000_000) return invalid(c, 'order_amount : should be between 1 and 10000000', 'order_amount_invalid');
-    if (body['order_currency'] !== 'INR') return invalid(c, 'order_currency : should be INR', 'order_currency_invalid');
+  function registerOrders(prefix: string): void {
+    app.post(`${prefix}/pg/orders`, async (c) => {
+      const refused = authorised(c);
+      if (refused) return refused;
+      const body = await readObject(c);
+      if (!body) return invalid(c, 'request body : must be a JSON object', 'request_invalid');
 
-    const orderId = body['order_id'] ?? `order_${Date.now()}`;
-    if (typeof orderId !== 'string' || !ORDER_ID.test(orderId)) {
-      return invalid(c, 'order_id : should be 3 to 45 letters, digits, "-" or "_"', 'order_id_invalid');
-    }
-    if (orders.get(orderId)) {
-      return json(c, { message: 'order with same id is already present', code: 'order_already_exists', type: 'invalid_request_error' }, 409);
-    }
-
-    const customer = body['customer_details'];
-    if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) {
-      return invalid(c, 'customer_details : is missing in the request', 'customer_details_missing');
-    }
-    const details = customer as JsonObject;
-    const customerId = details['customer_id'];
-    const phone = details['customer_phone'];
-    if (typeof customerId !== 'string' || !CUSTOMER_ID.test(customerId)) {
-      return invalid(c, 'customer_details.customer_id : is missing or invalid', 'customer_details.customer_id_invalid');
-    }
-    if (typeof phone !== 'string' || !/^\+?\d{10,15}$/.test(phone)) {
-      return invalid(c, 'customer_details.customer_phone : is missing or invalid', 'customer_details.customer_phone_invalid');
-    }
-    const optionalText = (value: unknown, max: number): string | null | false =>
-      value === undefined || value === null ? null : typeof value === 'string' && value.length <= max ? value : false;
-    const name = optionalText(details['customer_name'], 100);
-    const email = optionalText(details['customer_email'], 100);
-    if (name === false || email === false) {
-      return invalid(c, 'customer_details : name and email must be texts', 'customer_details_invalid');
-    }
-
-    const meta = body['order_meta'];
-    let notifyUrl: string | null = null;
-    if (meta !== undefined && meta !== null) {
-      const url = typeof meta === 'object' && !Array.isArray(meta) ? (meta as JsonObject)['notify_url'] : false;
-      const text = optionalText(url, 250);
-      if (text === false || (text !== null && !/^https?:\/\//.test(text))) {
-        return invalid(c, 'order_meta.notify_url : should be an absolute address', 'order_meta.notify_url_invalid');
+      const amount = body['order_amount'];
+      if (typeof amount !== 'number' || !Number.isFinite(amount)) {
+        return invalid(c, 'order_amount : is missing in the request', 'order_amount_missing');
       }
-      notifyUrl = text;
-    }
-    const note = optionalText(body['order_note'], 200);
-    if (note === false) return invalid(c, 'order_note : should be a text', 'order_note_invalid');
+      if (amount < 1 || amount > 10_000_000)
+        return invalid(c, 'order_amount : should be between 1 and 10000000', 'order_amount_invalid');
+      if (body['order_currency'] !== 'INR')
+        return invalid(c, 'order_currency : should be INR', 'order_currency_invalid');
 
-    const row = orders.create({
-      order_id: orderId,
-      order_amount: amount,
-      order_currency: 'INR',
-      customer_details: { customer_id: customerId, customer_name: name, customer_email: email, customer_phone: phone },
-      order_meta: { return_url: null, notify_url: notifyUrl, payment_methods: null },
-      order_note: note,
+      const orderId = body['order_id'] ?? `order_${Date.now()}`;
+      if (typeof orderId !== 'string' || !ORDER_ID.test(orderId)) {
+        return invalid(c, 'order_id : should be 3 to 45 letters, digits, "-" or "_"', 'order_id_invalid');
+      }
+      if (orders.get(orderId)) {
+        return json(
+          c,
+          {
+            message: 'order with same id is already present',
+            code: 'order_already_exists',
+            type: 'invalid_request_error',
+          },
+          409,
+        );
+      }
+
+      const customer = body['customer_details'];
+      if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) {
+        return invalid(c, 'customer_details : is missing in the request', 'customer_details_missing');
+      }
+      const details = customer as JsonObject;
+      const customerId = details['customer_id'];
+      const phone = details['customer_phone'];
+      if (typeof customerId !== 'string' || !CUSTOMER_ID.test(customerId)) {
+        return invalid(
+          c,
+          'customer_details.customer_id : is missing or invalid',
+          'customer_details.customer_id_invalid',
+        );
+      }
+      if (typeof phone !== 'string' || !/^\+?\d{10,15}$/.test(phone)) {
+        return invalid(
+          c,
+          'customer_details.customer_phone : is missing or invalid',
+          'customer_details.customer_phone_invalid',
+        );
+      }
+      const optionalText = (value: unknown, max: number): string | null | false =>
+        value === undefined || value === null ? null : typeof value === 'string' && value.length <= max ? value : false;
+      const name = optionalText(details['customer_name'], 100);
+      const email = optionalText(details['customer_email'], 100);
+      if (name === false || email === false) {
+        return invalid(c, 'customer_details : name and email must be texts', 'customer_details_invalid');
+      }
+
+      const meta = body['order_meta'];
+      let notifyUrl: string | null = null;
+      if (meta !== undefined && meta !== null) {
+        const url = typeof meta === 'object' && !Array.isArray(meta) ? (meta as JsonObject)['notify_url'] : false;
+        const text = optionalText(url, 250);
+        if (text === false || (text !== null && !/^https?:\/\//.test(text))) {
+          return invalid(c, 'order_meta.notify_url : should be an absolute address', 'order_meta.notify_url_invalid');
+        }
+        notifyUrl = text;
+      }
+      const note = optionalText(body['order_note'], 200);
+      if (note === false) return invalid(c, 'order_note : should be a text', 'order_note_invalid');
+
+      const row = orders.create({
+        order_id: orderId,
+        order_amount: amount,
+        order_currency: 'INR',
+        customer_details: {
+          customer_id: customerId,
+          customer_name: name,
+          customer_email: email,
+          customer_phone: phone,
+        },
+        order_meta: { return_url: null, notify_url: notifyUrl, payment_methods: null },
+        order_note: note,
+      });
+      return json(c, toOrderEntity(row, baseUrl(c)));
     });
-    return json(c, toOrderEntity(row, baseUrl(c)));
-  });
 
-  app.get('/pg/orders/:order_id', (c) => {
-    const refused = authorised(c);
-    if (refused) return refused;
-    const row = orders.get(c.req.param('order_id'));
-    if (!row) return json(c, { message: 'order not found', code: 'order_not_found', type: 'invalid_request_error' }, 404);
-    return json(c, toOrderEntity(row, baseUrl(c)));
-  });
+    app.get(`${prefix}/pg/orders/:order_id`, (c) => {
+      const refused = authorised(c);
+      if (refused) return refused;
+      const row = orders.get(c.req.param('order_id'));
+      if (!row)
+        return json(c, { message: 'order not found', code: 'order_not_found', type: 'invalid_request_error' }, 404);
+      return json(c, toOrderEntity(row, baseUrl(c)));
+    });
+  }
 }

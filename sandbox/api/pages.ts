@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { Deps } from '../deps';
-import { FAULT_KINDS, parseFault } from '../faults';
+import { FAULT_KINDS, parseFault, readFaultForm } from '../faults';
 import type { Ctx, Env } from '../http';
 import type { MemberRow } from '../members';
 import { PACKAGES } from '../packages';
@@ -95,7 +95,10 @@ export function registerPages(app: Hono<Env>, deps: Deps): void {
     const rows = members.all().reverse().map(memberRow).join('\n');
     const faultRows = faults
       .list()
-      .map((f) => `<li>${escapeHtml(f.path)}: ${escapeHtml(f.kind)} × ${f.times}${f.kind === 'slow' ? `, ${f.delayMs} ms` : ''}</li>`)
+      .map(
+        (f) =>
+          `<li>${escapeHtml(f.path)}: ${escapeHtml(f.kind)} × ${f.times}${f.kind === 'slow' ? `, ${f.delayMs} ms` : ''}</li>`,
+      )
       .join('');
     const kindOptions = FAULT_KINDS.map((k) => `<option value="${k}">${k}</option>`).join('');
     return c.html(
@@ -172,15 +175,15 @@ ${rows}
   app.post('/admin/faults', async (c) => {
     const refused = refuseCrossSite(c);
     if (refused) return refused;
-    const form = await c.req.parseBody();
-    const number = (value: unknown): unknown => (typeof value === 'string' && value !== '' ? Number(value) : undefined);
+    const form = await readFaultForm(c);
     const fault = parseFault({
       path: form['path'],
       kind: form['kind'],
-      times: number(form['times']),
-      delayMs: number(form['delayMs']),
+      times: form['times'],
+      delayMs: form['delayMs'],
     });
-    if (typeof fault === 'string') return c.html(page('Fault refused', `<p>${escapeHtml(fault)}</p><a href="/admin">Back</a>`), 400);
+    if (typeof fault === 'string')
+      return c.html(page('Fault refused', `<p>${escapeHtml(fault)}</p><a href="/admin">Back</a>`), 400);
     faults.add(fault);
     return c.redirect('/admin', 303);
   });

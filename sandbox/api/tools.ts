@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { Deps } from '../deps';
-import { parseFault } from '../faults';
+import { isForm, parseFault, readFaultForm } from '../faults';
 import { json, type Ctx, type Env, type JsonObject } from '../http';
 import { payuHashMatches } from '../payuHash';
 
@@ -38,7 +38,9 @@ export function registerTools(app: Hono<Env>, deps: Deps): void {
     const body = await readObject(c);
     const { verificationId, code } = body;
     const user =
-      typeof verificationId === 'string' && typeof code === 'string' ? phoneAuth.signIn(verificationId, code) : undefined;
+      typeof verificationId === 'string' && typeof code === 'string'
+        ? phoneAuth.signIn(verificationId, code)
+        : undefined;
     if (!user) {
       return toolError(c, 400, 'invalid-verification-code', 'The verification code is invalid or has expired.');
     }
@@ -63,7 +65,8 @@ export function registerTools(app: Hono<Env>, deps: Deps): void {
     }
     const mode = body['mode'];
     const outcome = body['outcome'];
-    if (mode !== 'UPI' && mode !== 'WALLET') return toolError(c, 400, 'invalid-argument', '"mode" must be UPI or WALLET.');
+    if (mode !== 'UPI' && mode !== 'WALLET')
+      return toolError(c, 400, 'invalid-argument', '"mode" must be UPI or WALLET.');
     if (outcome !== 'success' && outcome !== 'failure') {
       return toolError(c, 400, 'invalid-argument', '"outcome" must be success or failure.');
     }
@@ -96,9 +99,15 @@ export function registerTools(app: Hono<Env>, deps: Deps): void {
 
   app.get('/sandbox/faults', (c) => json(c, { faults: faults.list() }));
 
+  // JSON from scripts; a form from tests that post the way the admin page does.
   app.post('/sandbox/faults', async (c) => {
-    const body = await readObject(c);
-    const fault = parseFault({ path: body['path'], kind: body['kind'], times: body['times'], delayMs: body['delayMs'] });
+    const body = isForm(c) ? await readFaultForm(c) : await readObject(c);
+    const fault = parseFault({
+      path: body['path'],
+      kind: body['kind'],
+      times: body['times'],
+      delayMs: body['delayMs'],
+    });
     if (typeof fault === 'string') return toolError(c, 400, 'invalid-argument', fault);
     faults.add(fault);
     return json(c, { faults: faults.list() });

@@ -103,7 +103,10 @@ const result: LgdState[] = STATE_CODES.map((stateCode) => {
         name: displayName(d['District Name'] ?? ''),
         subDistricts: subDistricts
           .filter((s) => code(s['District Code'], 'district') === districtCode)
-          .map((s) => ({ code: code(s['Sub-district Code'], 'sub-district'), name: displayName(s['Sub-district Name'] ?? '') }))
+          .map((s) => ({
+            code: code(s['Sub-district Code'], 'sub-district'),
+            name: displayName(s['Sub-district Name'] ?? ''),
+          }))
           .sort(byName),
       };
     })
@@ -118,5 +121,8 @@ const data: LgdData = {
   states: result,
 };
 writeFileSync(join(here, 'lgd.json'), JSON.stringify(data) + '\n');
-const counts = result.map((s) => `${s.name}: ${s.districts.length} districts, ${s.districts.reduce((n, d) => n + d.subDistricts.length, 0)} sub-districts`);
+const counts = result.map(
+  (s) =>
+    `${s.name}: ${s.districts.length} districts, ${s.districts.reduce((n, d) => n + d.subDistricts.length, 0)} sub-districts`,
+);
 process.stdout.write(counts.join('\n') + '\n');

@@ -39,7 +39,9 @@ export function loadLgd(): LgdData {
       (s) =>
         isUnit(s) &&
         Array.isArray((s as { districts?: unknown }).districts) &&
-        (s as LgdState).districts.every((d) => isUnit(d) && Array.isArray(d.subDistricts) && d.subDistricts.every(isUnit)),
+        (s as LgdState).districts.every(
+          (d) => isUnit(d) && Array.isArray(d.subDistricts) && d.subDistricts.every(isUnit),
+        ),
     );
   if (!valid) throw new Error('sandbox/seed/lgd.json is not a valid list of states');
   return parsed as LgdData;

@@ -28,7 +28,10 @@ export const RELIGIONS: readonly { name: string; castes: readonly string[] }[] =
       'Other',
     ],
   },
-  { name: 'Muslim', castes: ['Ansari', 'Bohra', 'Khoja', 'Memon', 'Pathan', 'Qureshi', 'Shaikh', 'Shia', 'Sunni', 'Other'] },
+  {
+    name: 'Muslim',
+    castes: ['Ansari', 'Bohra', 'Khoja', 'Memon', 'Pathan', 'Qureshi', 'Shaikh', 'Shia', 'Sunni', 'Other'],
+  },
   { name: 'Christian', castes: ['Catholic', 'Orthodox', 'Pentecostal', 'Protestant', 'Syrian Christian', 'Other'] },
   { name: 'Sikh', castes: ['Arora', 'Jat Sikh', 'Khatri Sikh', 'Ramgarhia', 'Saini', 'Other'] },
   { name: 'Jain', castes: ['Digambar', 'Oswal', 'Porwal', 'Shwetambar', 'Other'] },
@@ -95,4 +98,11 @@ export const INCOME_BANDS: readonly string[] = [
   'Above 50 Lakhs',
 ];
 
-export const MARITAL_STATUSES: readonly string[] = ['Unmaried', 'Awating Divorce', 'Divorced', 'Widowed', 'Separated', 'Widower'];
+export const MARITAL_STATUSES: readonly string[] = [
+  'Unmaried',
+  'Awating Divorce',
+  'Divorced',
+  'Widowed',
+  'Separated',
+  'Widower',
+];

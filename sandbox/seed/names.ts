@@ -32,6 +32,14 @@ export const SURNAMES: Record<string, readonly string[]> = {
 };
 
 export const LOCALITIES = [
-  'Gandhi Chowk', 'Ganesh Peth', 'Laxmi Nagar', 'Nehru Colony', 'Ram Nagar', 'Shivaji Nagar', 'Station Road',
-  'Subhash Road', 'Tilak Ward', 'Vidya Vihar',
+  'Gandhi Chowk',
+  'Ganesh Peth',
+  'Laxmi Nagar',
+  'Nehru Colony',
+  'Ram Nagar',
+  'Shivaji Nagar',
+  'Station Road',
+  'Subhash Road',
+  'Tilak Ward',
+  'Vidya Vihar',
 ];

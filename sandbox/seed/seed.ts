@@ -61,7 +61,8 @@ const COLOURS: readonly Rgb[] = [
 const MONTH_NAMES = 'January February March April May June July August September October November December'.split(' ');
 
 /** Written as the registration form writes it: "June 5, 2005". */
-const formDate = (year: number, month: number, day: number): string => `${MONTH_NAMES[month - 1] ?? ''} ${day}, ${year}`;
+const formDate = (year: number, month: number, day: number): string =>
+  `${MONTH_NAMES[month - 1] ?? ''} ${day}, ${year}`;
 
 interface Place {
   state: LgdState;
@@ -329,7 +330,13 @@ export async function seedStore(db: Db, files: FileStore, lgd: LgdData, now: Dat
         kind: 'pdf',
         name: pdf,
         make: () =>
-          biodataPdf({ name, details, guardianName: person.guardianName, guardianMobile: person.guardianMobile, pages }),
+          biodataPdf({
+            name,
+            details,
+            guardianName: person.guardianName,
+            guardianMobile: person.guardianMobile,
+            pages,
+          }),
       });
     }
     seedDemoPayments(members, payments, now);
