@@ -139,17 +139,19 @@ describe('number check', () => {
     expect(record['payment_status']).toBe(false);
   });
 
-  it('issues a fresh token at each check and refuses the previous one', async () => {
+  it('issues a fresh token at each check, keeps a few devices signed in, and refuses made-up tokens', async () => {
     const first = await sandbox.login('+919000000001');
     const second = await sandbox.login('+919000000001');
     expect(second.token).not.toBe(first.token);
-    expect((await sandbox.post('/api/users/profile_list', { start: 0, limit: 10 }, first.token)).body).toEqual({
+    for (const token of [first.token, second.token]) {
+      expect(
+        ((await sandbox.post('/api/users/profile_list', { start: 0, limit: 10 }, token)).body as Envelope).status,
+      ).toBe(1);
+    }
+    expect((await sandbox.post('/api/users/profile_list', { start: 0, limit: 10 }, 'f'.repeat(32))).body).toEqual({
       Type: 'Error',
       Messege: 'Invalid User. Security Alert',
     });
-    expect(
-      ((await sandbox.post('/api/users/profile_list', { start: 0, limit: 10 }, second.token)).body as Envelope).status,
-    ).toBe(1);
   });
 
   it.each([

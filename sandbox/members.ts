@@ -179,6 +179,9 @@ export function ageOn(birthIso: string, today: Date): number {
   return age;
 }
 
+/** How many devices a member may be signed in on at once. */
+const MAX_SESSIONS = 20;
+
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 const COLUMNS = new Set<string>([
@@ -233,7 +236,9 @@ export class MemberStore {
   /** The member a session token belongs to; tokens are kept only as hashes. */
   bySessionToken(token: string | undefined): MemberRow | undefined {
     if (token === undefined || !/^[0-9a-f]{32}$/.test(token)) return undefined;
-    return this.db.prepare('SELECT * FROM members WHERE auth_hash = ?').get(hashToken(token)) as MemberRow | undefined;
+    return this.db
+      .prepare('SELECT members.* FROM sessions JOIN members ON members.id = sessions.member_id WHERE token_hash = ?')
+      .get(hashToken(token)) as MemberRow | undefined;
   }
 
   all(): MemberRow[] {
@@ -279,14 +284,26 @@ export class MemberStore {
     return row;
   }
 
-  /** Issues a new session token, which replaces the member's earlier one. */
+  /**
+   * Issues a new session token. A member may be signed in on a few devices at once, so the
+   * latest few tokens stay valid, as a backend that keeps one token per device would.
+   */
   startSession(id: number): string {
     const token = randomBytes(16).toString('hex');
-    this.update(id, { auth_hash: hashToken(token) });
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)')
+      .run(hashToken(token), id, new Date().toISOString());
+    this.db
+      .prepare(
+        `DELETE FROM sessions WHERE member_id = ? AND token_hash NOT IN
+           (SELECT token_hash FROM sessions WHERE member_id = ? ORDER BY rowid DESC LIMIT ${MAX_SESSIONS})`,
+      )
+      .run(id, id);
     return token;
   }
 
+  /** Ends every session of the member (account deletion). */
   endSession(id: number): void {
-    this.update(id, { auth_hash: null });
+    this.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(id);
   }
 }

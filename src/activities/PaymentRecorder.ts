@@ -107,7 +107,10 @@ export class PaymentRecorder {
       callback: this.screen,
       showProgress: true,
     });
-    void this.request.PostJson(pending.token, { package_info: pending.body.package_info, payment_info: pending.body.payment_info });
+    void this.request.PostJson(pending.token, {
+      package_info: pending.body.package_info,
+      payment_info: pending.body.payment_info,
+    });
   }
 
   /**
@@ -217,13 +220,18 @@ export function loggableJson(value: JsonValue): string {
   return JSON.stringify(hidden(value));
 }
 
-/** A reply body for the log: JSON has its secrets replaced; other text is only counted. */
+const TEXT_LOG_LIMIT = 200;
+
+/**
+ * A reply body for the log: JSON has its secrets replaced; other text (a failure's message, an
+ * error page) carries no keyed data and is cut short.
+ */
 export function loggableText(body: string): string {
   let parsed: JsonValue;
   try {
     parsed = JSON.parse(body) as JsonValue;
   } catch {
-    return `(${body.length} characters, not JSON)`;
+    return body.length > TEXT_LOG_LIMIT ? `${body.slice(0, TEXT_LOG_LIMIT)}...` : body;
   }
   return loggableJson(parsed);
 }

@@ -27,7 +27,14 @@ describe('the account status page', () => {
     ['UnderReview', 'clock', 'Thank You !', 'Your Profile Created Successfully', 'Exit App', 'Contact Us'],
     ['PaymentNotDone', 'payments', 'Thank You !', 'Payment Not Done / Payment Review', 'Home', 'Exit App'],
     ['AdminBlock', 'block', 'Profile Blocked !', 'Your profile is blocked by admin.', 'Contact Admin', 'Exit App'],
-    ['DeletedProfile', 'deleteForever', 'Profile Deleted !', 'Your profile is deteted by admin.', 'Contact Admin', 'Exit App'],
+    [
+      'DeletedProfile',
+      'deleteForever',
+      'Profile Deleted !',
+      'Your profile is deteted by admin.',
+      'Contact Admin',
+      'Exit App',
+    ],
   ])('shows %s one second after it opens', async (status, icon, title, subtitle, first, second) => {
     platform.nav.clearAndOpen('UserStatusPage', status);
     const page = new _UserStatusPageState(platform, status);

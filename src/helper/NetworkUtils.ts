@@ -49,6 +49,11 @@ export class NetworkUtils {
     return this.post({ 'Content-Type': 'application/json; charset=utf-8', 'auth-token': token }, body);
   }
 
+  /** POSTs JSON text the caller prepared (bodies with large Base64 values), with the "auth-token" header. */
+  PostJsonText(token: string, jsonText: string): Promise<void> {
+    return this.post({ 'Content-Type': 'application/json; charset=utf-8', 'auth-token': token }, jsonText);
+  }
+
   /** POSTs `body` as JSON with headers of the caller's own, for the payment gateway. */
   PostJsonWithHeaders(
     headers: Readonly<Record<string, string>>,

@@ -16,28 +16,34 @@ const HTML_PAGES = [
 
 /** A value of another JSON type than `value`. */
 const retyped = (value: Json): fc.Arbitrary<Json> =>
-  fc.constantFrom<Json>('1', 1, 1.5, -1, true, false, [], {}, '', 'x'.repeat(40)).filter(
-    (candidate) => typeof candidate !== typeof value || Array.isArray(candidate) !== Array.isArray(value),
-  );
+  fc
+    .constantFrom<Json>('1', 1, 1.5, -1, true, false, [], {}, '', 'x'.repeat(40))
+    .filter((candidate) => typeof candidate !== typeof value || Array.isArray(candidate) !== Array.isArray(value));
 
 type Mutation = { path: string[]; kind: 'drop' | 'null' | 'retype'; replacement: Json };
 
 function paths(value: Json, prefix: string[] = []): string[][] {
   if (value === null || typeof value !== 'object') return [];
-  const entries = Array.isArray(value) ? value.map((item, index) => [String(index), item] as const) : Object.entries(value);
+  const entries = Array.isArray(value)
+    ? value.map((item, index) => [String(index), item] as const)
+    : Object.entries(value);
   return entries.flatMap(([key, child]) => [[...prefix, key], ...paths(child, [...prefix, key])]);
 }
 
 function mutate(value: Json, { path, kind, replacement }: Mutation): Json {
   const copy = structuredClone(value);
   let parent: Json = copy;
-  for (const key of path.slice(0, -1)) parent = (parent as Record<string, Json>)[key] ?? null;
+  for (const key of path.slice(0, -1)) {
+    // An earlier mutation may have dropped or nulled a parent of this path.
+    if (parent === null || typeof parent !== 'object') return copy;
+    parent = (parent as Record<string, Json>)[key] ?? null;
+  }
   const last = path[path.length - 1];
   if (parent === null || typeof parent !== 'object' || last === undefined) return copy;
   const holder = parent as Record<string, Json>;
   if (kind === 'drop') {
     if (Array.isArray(parent)) parent.splice(Number(last), 1);
-    else delete holder[last];
+    else Reflect.deleteProperty(holder, last);
   } else {
     holder[last] = kind === 'null' ? null : replacement;
   }
