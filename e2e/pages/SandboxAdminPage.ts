@@ -11,7 +11,8 @@ export class SandboxAdminPage {
     await this.page.goto(`${SANDBOX_URL}/admin`);
     const row = this.page.locator(`tr[data-mobile$="${mobile}"]`);
     await expect(row).toHaveCount(1);
-    await row.getByRole('button', { name: 'Approve' }).click();
+    // The admin table is wider than a phone; the keyboard reaches the button where a tap may not.
+    await row.getByRole('button', { name: 'Approve' }).press('Enter');
     await expect(this.page.getByRole('heading', { name: 'MyVorel sandbox admin' })).toBeVisible();
   }
 }

@@ -10,7 +10,7 @@ export class UpdateProfilePage extends ProfileForm {
 
   /** Shown and prefilled (a second after it opens). */
   async expectPrefilled(userName: string): Promise<void> {
-    await expect(this.root.getByRole('heading', { name: 'Update Profile.' })).toBeVisible();
+    await expect(this.root.getByText('Update Profile.', { exact: true })).toBeVisible();
     await expect(this.field('User Name')).toHaveValue(userName, { timeout: 5_000 });
   }
 

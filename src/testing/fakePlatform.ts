@@ -29,6 +29,7 @@ import { shellNavigator } from '../platform/createPlatform';
 import type { NavigatorStack } from '../platform/NavigatorStack';
 import { UiStore } from '../platform/UiStore';
 import { GlobleVariable } from '../helper/GlobleVariable';
+import { encodeBase64 } from '../platform/web/base64';
 
 /** Settings of the unit tests: backend and gateway on different hosts, made-up credentials. */
 export const TEST_ENV = {
@@ -126,7 +127,8 @@ export class FakeAuth implements AuthService {
   signInResult: AuthUser | Error = { uid: 'uid-1', phoneNumber: '+919876543210' };
   readonly signIns: { verificationId: string; code: string }[] = [];
   idTokenRequests = 0;
-  idTokenResult: Promise<string> | undefined;
+  /** Makes the identity refresh fail. */
+  idTokenError: Error | undefined;
   signOuts = 0;
 
   verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): void {
@@ -152,7 +154,7 @@ export class FakeAuth implements AuthService {
 
   getIdToken(): Promise<string> {
     this.idTokenRequests += 1;
-    return this.idTokenResult ?? Promise.resolve('id-token');
+    return this.idTokenError ? Promise.reject(this.idTokenError) : Promise.resolve('id-token');
   }
 
   signOut(): Promise<void> {
@@ -199,10 +201,16 @@ export class FakeFiles implements FilesService {
   }
 }
 
-/** A picked file with these bytes. */
+/** A picked file with these bytes (or this many zero bytes). */
 export function pickedFile(path: string, bytes: Uint8Array | number): PickedFile {
   const content = typeof bytes === 'number' ? new Uint8Array(bytes) : bytes;
-  return { path, size: content.length, bytes: () => Promise.resolve(content) };
+  return {
+    path,
+    size: content.length,
+    bytes: () => Promise.resolve(content.slice()),
+    base64: () => Promise.resolve(encodeBase64(content)),
+    displayUrl: () => `fake-file:${path}`,
+  };
 }
 
 export class FakePickers implements PickersService {

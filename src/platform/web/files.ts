@@ -1,14 +1,56 @@
 import type { FilesService } from '../services/files';
 
-/** The temporary directory in the browser. */
+/** The app's temporary directory as the app sees it; it lives in the origin's private file system. */
+export const TEMPORARY_DIRECTORY = '/tmp';
+const STORE_FOLDER = 'tmp';
+
+/**
+ * The temporary directory in the browser: the Origin Private File System, a real per-origin
+ * store that outlives the page (on Android's WebView as in Chromium). Only paths under the
+ * temporary directory are accepted, and no part may climb out of it.
+ */
 export class WebFiles implements FilesService {
   temporaryDirectory(): Promise<string> {
-    return Promise.reject(new Error('The temporary directory is not available yet'));
+    return Promise.resolve(TEMPORARY_DIRECTORY);
   }
-  writeBytes(): Promise<void> {
-    return Promise.reject(new Error('The temporary directory is not available yet'));
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { folder, name } = await this.locate(path, true);
+    const handle = await folder.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(new Blob([bytes.slice()]));
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
   }
-  readBytes(): Promise<Uint8Array> {
-    return Promise.reject(new Error('The temporary directory is not available yet'));
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { folder, name } = await this.locate(path, false);
+    const file = await (await folder.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
   }
+
+  private async locate(path: string, create: boolean): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error('A file path needs a file name');
+    if (navigator.storage?.getDirectory === undefined) throw new Error('This browser has no private file system');
+    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(STORE_FOLDER, { create: true });
+    for (const part of parts) folder = await folder.getDirectoryHandle(part, { create });
+    return { folder, name };
+  }
+}
+
+/** The parts of a path below the temporary directory; anything else is refused. */
+export function pathParts(path: string): string[] {
+  const prefix = `${TEMPORARY_DIRECTORY}/`;
+  if (!path.startsWith(prefix)) throw new Error('Only files in the temporary directory can be used');
+  const parts = path.slice(prefix.length).split('/');
+  if (parts.some((part) => part === '' || part === '.' || part === '..' || part.includes('\\'))) {
+    throw new Error('The path has a part that is not a plain name');
+  }
+  return parts;
 }

@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
+import type { CropRect, CropView } from './cropGeometry';
+import { coverScale, cropRect, initialView, MAX_ZOOM, panBy, relativeZoom, zoomTo } from './cropGeometry';
+import './cropper.css';
+
+const FRAME_MARGIN = 24;
+const KEY_PAN_STEP = 12;
+const KEY_ZOOM_STEP = 1.1;
+
+interface Props {
+  imageUrl: string;
+  onCancel(): void;
+  onCrop(rect: CropRect): void;
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The square cropper: the member drags the photo under the frame and zooms with pinch, wheel, keys or the slider. */
+export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
+  const stageRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const [frame, setFrame] = useState(0);
+  const frameSize = useRef(0);
+  const [view, setView] = useState<CropView | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const pointers = useRef(new Map<number, Point>());
+
+  // The observer reports the stage's size at once and on every change (rotation, resize); a new
+  // frame size starts the view afresh rather than leave it out of bounds.
+  useLayoutEffect(() => {
+    const stage = stageRef.current;
+    if (stage === null) return;
+    const observer = new ResizeObserver(() => {
+      const side = Math.max(80, Math.floor(Math.min(stage.clientWidth, stage.clientHeight) - 2 * FRAME_MARGIN));
+      if (side === frameSize.current) return;
+      frameSize.current = side;
+      setFrame(side);
+      setView((current) => (current === null ? current : initialView(side, current.imageWidth, current.imageHeight)));
+    });
+    observer.observe(stage);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    stageRef.current?.focus();
+  }, []);
+
+  /** A point of the page in the frame's coordinates. */
+  const toFrame = useCallback((point: Point): Point => {
+    const box = frameRef.current?.getBoundingClientRect();
+    return box === undefined ? point : { x: point.x - box.left, y: point.y - box.top };
+  }, []);
+
+  // React's wheel listeners are passive; the page must not scroll while the member zooms.
+  useEffect(() => {
+    const stage = stageRef.current;
+    if (stage === null) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const anchor = toFrame({ x: event.clientX, y: event.clientY });
+      const factor = Math.exp(-event.deltaY * 0.0015);
+      setView((current) => (current === null ? current : zoomTo(current, current.scale * factor, anchor.x, anchor.y)));
+    };
+    stage.addEventListener('wheel', onWheel, { passive: false });
+    return () => stage.removeEventListener('wheel', onWheel);
+  }, [toFrame]);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const active = pointers.current;
+    const previous = active.get(event.pointerId);
+    if (previous === undefined) return;
+    const next = { x: event.clientX, y: event.clientY };
+    if (active.size === 1) {
+      active.set(event.pointerId, next);
+      setView((current) => (current === null ? current : panBy(current, next.x - previous.x, next.y - previous.y)));
+      return;
+    }
+    const other = [...active.entries()].find(([id]) => id !== event.pointerId)?.[1];
+    active.set(event.pointerId, next);
+    if (other === undefined) return;
+    const before = distance(previous, other);
+    const after = distance(next, other);
+    if (before === 0) return;
+    const middle = toFrame({ x: (next.x + other.x) / 2, y: (next.y + other.y) / 2 });
+    const movedMiddle = { x: (next.x - previous.x) / 2, y: (next.y - previous.y) / 2 };
+    setView((current) => {
+      if (current === null) return current;
+      const zoomed = zoomTo(current, (current.scale * after) / before, middle.x, middle.y);
+      return panBy(zoomed, movedMiddle.x, movedMiddle.y);
+    });
+  };
+
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    pointers.current.delete(event.pointerId);
+  };
+
+  const onStageKey = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const moves: Record<string, Point> = {
+      ArrowLeft: { x: KEY_PAN_STEP, y: 0 },
+      ArrowRight: { x: -KEY_PAN_STEP, y: 0 },
+      ArrowUp: { x: 0, y: KEY_PAN_STEP },
+      ArrowDown: { x: 0, y: -KEY_PAN_STEP },
+    };
+    const move = moves[event.key];
+    let change: ((current: CropView) => CropView) | undefined;
+    if (move !== undefined) change = (current) => panBy(current, move.x, move.y);
+    else if (event.key === '+' || event.key === '=')
+      change = (current) => zoomTo(current, current.scale * KEY_ZOOM_STEP);
+    else if (event.key === '-') change = (current) => zoomTo(current, current.scale / KEY_ZOOM_STEP);
+    if (change === undefined) return;
+    event.preventDefault();
+    const apply = change;
+    setView((current) => (current === null ? current : apply(current)));
+  };
+
+  const onSheetKey = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape' && !busy) {
+      event.preventDefault();
+      onCancel();
+    }
+  };
+
+  const crop = () => {
+    if (view === null || busy) return;
+    setBusy(true);
+    onCrop(cropRect(view));
+  };
+
+  const zoom = view === null ? 1 : relativeZoom(view);
+
+  return (
+    <div
+      className="cropper-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="cropper-title"
+      onKeyDown={onSheetKey}
+    >
+      <header className="cropper-toolbar">
+        <button type="button" className="cropper-tool" onClick={onCancel} disabled={busy}>
+          Cancel
+        </button>
+        <h2 id="cropper-title" className="cropper-title">
+          Crop Image
+        </h2>
+        <button type="button" className="cropper-tool" onClick={crop} disabled={busy || view === null}>
+          Crop
+        </button>
+      </header>
+      <div
+        ref={stageRef}
+        className="cropper-stage"
+        tabIndex={0}
+        role="group"
+        aria-label="Photo under the crop frame"
+        aria-describedby="cropper-hint"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onKeyDown={onStageKey}
+      >
+        <div ref={frameRef} className="cropper-frame" style={{ width: frame, height: frame }} data-testid="crop-frame">
+          {!failed && (
+            <img
+              className="cropper-image"
+              src={imageUrl}
+              alt=""
+              draggable={false}
+              onLoad={(event) => {
+                const image = event.currentTarget;
+                setView(initialView(frameSize.current || 80, image.naturalWidth, image.naturalHeight));
+              }}
+              onError={() => setFailed(true)}
+              style={
+                view === null
+                  ? { visibility: 'hidden' }
+                  : {
+                      width: view.imageWidth * view.scale,
+                      height: view.imageHeight * view.scale,
+                      transform: `translate(${String(view.x)}px, ${String(view.y)}px)`,
+                    }
+              }
+            />
+          )}
+          <div className="cropper-mask" aria-hidden="true" />
+        </div>
+        {failed && <p className="cropper-error">This image cannot be opened.</p>}
+      </div>
+      <footer className="cropper-footer">
+        <p id="cropper-hint" className="cropper-hint">
+          Drag to move the photo; pinch, scroll or use the slider to zoom.
+        </p>
+        <input
+          type="range"
+          className="cropper-zoom"
+          aria-label="Zoom"
+          min={1}
+          max={MAX_ZOOM}
+          step={0.01}
+          value={zoom}
+          disabled={view === null || busy}
+          onChange={(event) => {
+            const value = Number(event.target.value);
+            setView((current) => (current === null ? current : zoomTo(current, coverScale(current) * value)));
+          }}
+        />
+      </footer>
+    </div>
+  );
+}
+
+function distance(a: Point, b: Point): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pathParts, TEMPORARY_DIRECTORY, WebFiles } from './files';
+
+/** A tiny stand-in for the origin private file system: folders and files in memory. */
+class FakeFolder {
+  readonly folders = new Map<string, FakeFolder>();
+  readonly files = new Map<string, Uint8Array>();
+
+  getDirectoryHandle(name: string, options: { create?: boolean } = {}): Promise<FakeFolder> {
+    let folder = this.folders.get(name);
+    if (folder === undefined) {
+      if (options.create !== true) return Promise.reject(new DOMException('missing', 'NotFoundError'));
+      folder = new FakeFolder();
+      this.folders.set(name, folder);
+    }
+    return Promise.resolve(folder);
+  }
+
+  getFileHandle(name: string, options: { create?: boolean } = {}) {
+    if (!this.files.has(name)) {
+      if (options.create !== true) return Promise.reject(new DOMException('missing', 'NotFoundError'));
+      this.files.set(name, new Uint8Array());
+    }
+    return Promise.resolve({
+      createWritable: () => {
+        let pending: Blob | undefined;
+        return Promise.resolve({
+          write: (blob: Blob) => {
+            pending = blob;
+            return Promise.resolve();
+          },
+          close: async () => {
+            if (pending !== undefined) this.files.set(name, new Uint8Array(await pending.arrayBuffer()));
+          },
+          abort: () => Promise.resolve(),
+        });
+      },
+      getFile: () => {
+        const bytes = this.files.get(name) ?? new Uint8Array();
+        return Promise.resolve({ arrayBuffer: () => Promise.resolve(bytes.slice().buffer) });
+      },
+    });
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function withStore(): FakeFolder {
+  const root = new FakeFolder();
+  vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.resolve(root) } });
+  return root;
+}
+
+describe('WebFiles', () => {
+  it('keeps files of the temporary directory in the private file system and reads them back', async () => {
+    const root = withStore();
+    const files = new WebFiles();
+    const directory = await files.temporaryDirectory();
+    expect(directory).toBe(TEMPORARY_DIRECTORY);
+    await files.writeBytes(`${directory}/Rizi Biodata.pdf`, new Uint8Array([1, 2, 3]));
+    await files.writeBytes(`${directory}/Rizi Biodata.pdf`, new Uint8Array([4, 5]));
+    expect(await files.readBytes(`${directory}/Rizi Biodata.pdf`)).toEqual(new Uint8Array([4, 5]));
+    expect([...(root.folders.get('tmp')?.files.keys() ?? [])]).toEqual(['Rizi Biodata.pdf']);
+  });
+
+  it('fails to read a file that was never written', async () => {
+    withStore();
+    await expect(new WebFiles().readBytes('/tmp/none.pdf')).rejects.toThrow();
+  });
+
+  it.each(['/tmp/../secret', '/tmp/./x', '/etc/passwd', '/tmp/', '/tmp//x', 'tmp/x', '/tmpx/y', '/tmp/a\\..\\b'])(
+    'refuses the path %j',
+    async (path) => {
+      withStore();
+      expect(() => pathParts(path)).toThrow();
+      await expect(new WebFiles().writeBytes(path, new Uint8Array([1]))).rejects.toThrow();
+    },
+  );
+
+  it('accepts a plain name under the temporary directory', () => {
+    expect(pathParts('/tmp/Rizi Biodata.pdf')).toEqual(['Rizi Biodata.pdf']);
+  });
+});

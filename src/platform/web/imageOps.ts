@@ -1,0 +1,63 @@
+import type { CropOptions, ImageLimits } from '../services/pickers';
+import type { CropRect } from './cropper/cropGeometry';
+import { outputSide } from './cropper/cropGeometry';
+import { fitWithin } from './imageScaling';
+
+export type ScaleOutcome = { kind: 'fits' } | { kind: 'scaled'; blob: Blob } | { kind: 'unreadable' };
+
+export type ImageJob =
+  | { kind: 'scale'; source: Blob; limits: ImageLimits }
+  | { kind: 'crop'; source: Blob; rect: CropRect; options: CropOptions };
+
+export type ImageJobResult = ScaleOutcome | { kind: 'cropped'; blob: Blob };
+
+/**
+ * The image scaled down to the limits, in its own format where the canvas can write it (PNG
+ * stays PNG, everything else becomes JPEG). An image that fits is left to the caller untouched,
+ * so its bytes stay exactly the member's file.
+ */
+export async function scaleImage(source: Blob, limits: ImageLimits): Promise<ScaleOutcome> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(source);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  try {
+    const target = fitWithin({ width: bitmap.width, height: bitmap.height }, limits);
+    if (target.width === bitmap.width && target.height === bitmap.height) return { kind: 'fits' };
+    const canvas = new OffscreenCanvas(target.width, target.height);
+    const context = canvas.getContext('2d');
+    if (context === null) return { kind: 'unreadable' };
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, target.width, target.height);
+    const type = source.type === 'image/png' ? 'image/png' : 'image/jpeg';
+    return { kind: 'scaled', blob: await canvas.convertToBlob({ type, quality: 0.95 }) };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The square `rect` of the image as a JPEG of the given quality, at most the limits in size. */
+export async function renderCrop(source: Blob, rect: CropRect, options: CropOptions): Promise<Blob> {
+  const bitmap = await createImageBitmap(source);
+  try {
+    const side = outputSide(rect, Math.min(options.maxWidth, options.maxHeight));
+    const canvas = new OffscreenCanvas(side, side);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('No 2D canvas');
+    context.imageSmoothingQuality = 'high';
+    // JPEG has no transparency: a transparent PNG gets a white ground, not black.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, side, side);
+    context.drawImage(bitmap, rect.x, rect.y, rect.size, rect.size, 0, 0, side, side);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
+  } finally {
+    bitmap.close();
+  }
+}
+
+export async function runImageJob(job: ImageJob): Promise<ImageJobResult> {
+  if (job.kind === 'scale') return scaleImage(job.source, job.limits);
+  return { kind: 'cropped', blob: await renderCrop(job.source, job.rect, job.options) };
+}

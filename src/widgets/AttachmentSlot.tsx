@@ -1,0 +1,26 @@
+import { IonIcon } from '@ionic/react';
+import './formWidgets.css';
+
+interface Props {
+  /** What a tap does, for assistive technology: "Add profile photo", "Upload id proof"... */
+  label: string;
+  icon: string;
+  /** The chosen image, shown in a circle instead of the square. */
+  imageUrl?: string | null;
+  onTap(): void;
+}
+
+/** A 120-point square in the theme colour with a white icon, or the chosen image in a circle. */
+export function AttachmentSlot({ label, icon, imageUrl = null, onTap }: Props) {
+  return (
+    <button type="button" className="attachment-slot" aria-label={label} onClick={onTap}>
+      {imageUrl !== null ? (
+        <img className="attachment-photo" src={imageUrl} alt="" />
+      ) : (
+        <span className="attachment-square">
+          <IonIcon icon={icon} aria-hidden="true" className="attachment-icon" />
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { useId } from 'react';
+import './formWidgets.css';
+
+interface Props {
+  hint: string;
+  icon: string;
+  value: string;
+  onChange(text: string): void;
+  /** The validator's text under the field, or null. */
+  error?: string | null;
+  inputMode?: 'text' | 'numeric' | 'email';
+  type?: 'text' | 'email' | 'tel';
+  /** "words" capitalises each word on phone keyboards. */
+  autoCapitalize?: 'off' | 'words';
+  autoComplete?: string;
+  readOnly?: boolean;
+}
+
+/** A form text field with its hint inside, a leading icon and the validator's text under it. */
+export function FormTextField({
+  hint,
+  icon,
+  value,
+  onChange,
+  error = null,
+  inputMode = 'text',
+  type = 'text',
+  autoCapitalize = 'off',
+  autoComplete = 'off',
+  readOnly = false,
+}: Props) {
+  const errorId = useId();
+  return (
+    <div className="form-field">
+      <label className="icon-field">
+        <IonIcon icon={icon} aria-hidden="true" className="field-icon" />
+        <input
+          className="field"
+          placeholder={hint}
+          aria-label={hint}
+          type={type}
+          inputMode={inputMode}
+          autoCapitalize={autoCapitalize}
+          autoComplete={autoComplete}
+          value={value}
+          readOnly={readOnly}
+          aria-invalid={error !== null ? true : undefined}
+          aria-describedby={error !== null ? errorId : undefined}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </label>
+      {error !== null && (
+        <p className="field-error" id={errorId}>
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
