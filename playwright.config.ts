@@ -12,6 +12,8 @@ const dataDir = process.env['E2E_SANDBOX_DATA'] ?? mkdtempSync(join(tmpdir(), 'm
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // The Firebase emulator journey has a build and a config of its own (npm run e2e:firebase).
+  testIgnore: 'firebase.spec.ts',
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,

@@ -21,11 +21,25 @@ function contentSecurityPolicy(mode: string): Plugin {
         .map((name) => env[name])
         .filter((value): value is string => typeof value === 'string' && value !== '')
         .map((value) => new URL(value).origin);
-      const connect = [...new Set(["'self'", ...origins])].join(' ');
+      // A browser build with the real services talks to Firebase and loads the gateway's checkout.
+      const firebase = env['VITE_SERVICES'] === 'firebase';
+      const emulator = env['VITE_FIREBASE_AUTH_EMULATOR_URL'];
+      const firebaseConnect = firebase
+        ? [
+            'https://identitytoolkit.googleapis.com',
+            'https://securetoken.googleapis.com',
+            ...(emulator ? [new URL(emulator).origin] : []),
+          ]
+        : [];
+      const checkoutScripts = firebase
+        ? ['https://www.google.com', 'https://www.gstatic.com', 'https://sdk.cashfree.com']
+        : [];
+      const frames = firebase ? ['https://www.google.com', 'https://sdk.cashfree.com'] : ["'none'"];
+      const connect = [...new Set(["'self'", ...origins, ...firebaseConnect])].join(' ');
       const images = [...new Set(["'self'", 'data:', 'blob:', ...origins])].join(' ');
       const policy = [
         "default-src 'self'",
-        "script-src 'self'",
+        `script-src ${["'self'", ...checkoutScripts].join(' ')}`,
         "worker-src 'self' blob:",
         "style-src 'self' 'unsafe-inline'",
         `img-src ${images}`,
@@ -34,9 +48,12 @@ function contentSecurityPolicy(mode: string): Plugin {
         "object-src 'none'",
         "base-uri 'self'",
         "form-action 'none'",
-        "frame-src 'none'",
+        `frame-src ${frames.join(' ')}`,
       ].join('; ');
-      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
     },
   };
 }
@@ -52,7 +69,9 @@ function validateSettings(mode: string): Plugin {
       } catch (error) {
         if (error instanceof SettingsError) {
           const hint = mode === 'production' ? ' (copy .env.production.example to .env.production and fill it in)' : '';
-          throw new Error(`${error.message}\nThe "${mode}" build needs these settings${hint}.`);
+          // A plain message, not a stack trace: the fix is in the settings, not in the code.
+          console.error(`\n${error.message}\nThe "${mode}" build needs these settings${hint}.\n`);
+          process.exit(1);
         }
         throw error;
       }

@@ -1,2 +1,6 @@
-// `npm run bench`: performance benchmarks of the hot paths (see bench/).
-console.log('no benchmarks yet');
+// `npm run bench`: performance benchmarks of the hot paths on a throttled CPU (see bench/README.md).
+// `npm run bench -- --quick` is the smoke run of CI: one repeat, smaller sizes, timings not gated.
+import { register } from 'tsx/esm/api';
+
+register();
+await import('../bench/main.ts');

@@ -19,7 +19,7 @@ const assets = [
       <text x="170" y="128" font-family="sans-serif" font-size="92" font-weight="700" fill="${red}">MyVorel</text>`,
   },
   ...[
-    ['#ffd6dc', '#e6001c', 'M-120 60 Q 0 -80 120 60'],
+    ['#ffd6dc', '#e6001c', 'M-120 20 Q 0 130 120 20'],
     ['#fff0c8', '#d98a00', 'M-140 40 L 0 -60 L 140 40'],
     ['#d8f3e4', '#1b8a4b', 'M-140 0 Q 0 120 140 0'],
   ].map(([bg, fg, path], index) => ({

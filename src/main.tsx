@@ -7,12 +7,12 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { readSettings } from './config/settings';
 import { MyApp } from './MyApp';
-import { createWebPlatform } from './platform/createPlatform';
+import { bindPlatform, ionicMode } from './platform/bindPlatform';
 import { appRoot, installBrowserBack } from './platform/web/dom';
 
 const settings = readSettings(import.meta.env);
-setupIonicReact({ mode: 'md' });
-const binding = createWebPlatform(settings);
+setupIonicReact({ mode: ionicMode() });
+const binding = await bindPlatform(settings);
 installBrowserBack(() => binding.nav.back());
 binding.nav.clearAndOpen('SplashScreen');
 createRoot(appRoot()).render(<MyApp binding={binding} />);

@@ -4,13 +4,29 @@ import { numberCheckBody, routeFor } from './NumberCheck';
 
 describe('routeFor', () => {
   const cases = [
-    { record: { user_profile_fill_status: false, user_active_status: false }, page: 'RegisterUser', status: 'RegisterUser' },
-    { record: { user_active_status: false, user_deleted_status: true, user_block_admin: true }, page: 'UserStatusPage', status: 'UnderReview' },
-    { record: { user_deleted_status: true, user_block_admin: true, user_active_status: true }, page: 'UserStatusPage', status: 'DeletedProfile' },
+    {
+      record: { user_profile_fill_status: false, user_active_status: false },
+      page: 'RegisterUser',
+      status: 'RegisterUser',
+    },
+    {
+      record: { user_active_status: false, user_deleted_status: true, user_block_admin: true },
+      page: 'UserStatusPage',
+      status: 'UnderReview',
+    },
+    {
+      record: { user_deleted_status: true, user_block_admin: true, user_active_status: true },
+      page: 'UserStatusPage',
+      status: 'DeletedProfile',
+    },
     { record: { user_block_admin: true, user_active_status: true }, page: 'UserStatusPage', status: 'AdminBlock' },
     { record: { user_active_status: true, payment_status: false }, page: 'HomePage', status: 'HomePage' },
     { record: { payment_status: false }, page: 'UserStatusPage', status: 'PaymentNotDone' },
-    { record: { user_profile_fill_status: true, user_deleted_status: false, user_block_admin: false }, page: null, status: null },
+    {
+      record: { user_profile_fill_status: true, user_deleted_status: false, user_block_admin: false },
+      page: null,
+      status: null,
+    },
     { record: { payment_status: true }, page: null, status: null },
   ] as const;
 

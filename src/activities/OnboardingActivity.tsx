@@ -93,6 +93,7 @@ export function OnboardingActivity({
         role="region"
         aria-roledescription="carousel"
         aria-label="Introduction"
+        tabIndex={0}
       >
         {pages.map((page, index) => _showPageData(page, index, pages.length))}
       </div>

@@ -118,7 +118,10 @@ describe('the login screen', () => {
   });
 
   it('signs in, sends the number check with progress and an empty token, and routes', async () => {
-    platform.http.on(CHECK, reply(200, { status: 1, data: { auth: 'tok-9', user_block_admin: true, user_active_status: true } }));
+    platform.http.on(
+      CHECK,
+      reply(200, { status: 1, data: { auth: 'tok-9', user_block_admin: true, user_active_status: true } }),
+    );
     await sendCode();
     login.setCodeText('123456');
     login.mainButton();

@@ -26,14 +26,19 @@ const fuzz = <T>(arbitrary: fc.Arbitrary<T>, check: (value: T) => Promise<void>)
     markInterruptAsFailure: false,
   });
 
-const member = { status: 1, message: 'Welcome', data: new RegisterUser({ auth: 'tok', user_active_status: true, payment_status: false, state_code: 7 }).toJson() };
+const member = {
+  status: 1,
+  message: 'Welcome',
+  data: new RegisterUser({ auth: 'tok', user_active_status: true, payment_status: false, state_code: 7 }).toJson(),
+};
 const newMember = { status: 1, message: 'ok', data: { auth: 'tok2', user_profile_fill_status: false } };
 const refusal = { status: 0, message: 'Mobile number blocked' };
 
 /** What a screen may show: the fixed texts given, and the messages the reply itself carries. */
 function expectOnlyKnownTexts(platform: FakePlatform, body: string, fixed: readonly string[]): void {
   const allowed = new Set([...fixed, ...messagesIn(body)]);
-  for (const text of platform.ui.shownSnackBars) expect(allowed, `unexpected snack bar ${text.slice(0, 60)}`).toContain(text);
+  for (const text of platform.ui.shownSnackBars)
+    expect(allowed, `unexpected snack bar ${text.slice(0, 60)}`).toContain(text);
 }
 
 function successWithToken(body: string): boolean {
@@ -94,29 +99,35 @@ describe('replies the app must survive', () => {
   });
 
   it('ContactUsCall on the contact form', async () => {
-    await fuzz(replyBodies([{ status: 1, message: 'Thank you' }, { status: -1, message: 'Try later' }]), async (body) => {
-      vi.useFakeTimers();
-      GlobleVariable.reset();
-      unhandled.length = 0;
-      const platform = fakePlatform();
-      platform.nav.clearAndOpen('HomePage');
-      void platform.nav.push('ContactUsActivity');
-      const form = new _ContactUsActivityState(platform);
-      form.initState();
-      await vi.advanceTimersByTimeAsync(1000);
-      form.edit('subject', 'Hi');
-      form.edit('message', 'Hello');
-      platform.http.on('https://api.test/api/users/add_contactus', reply(200, body));
-      form.ContactUsCall();
-      await vi.advanceTimersByTimeAsync(1500);
-      form.dispose();
-      vi.useRealTimers();
+    await fuzz(
+      replyBodies([
+        { status: 1, message: 'Thank you' },
+        { status: -1, message: 'Try later' },
+      ]),
+      async (body) => {
+        vi.useFakeTimers();
+        GlobleVariable.reset();
+        unhandled.length = 0;
+        const platform = fakePlatform();
+        platform.nav.clearAndOpen('HomePage');
+        void platform.nav.push('ContactUsActivity');
+        const form = new _ContactUsActivityState(platform);
+        form.initState();
+        await vi.advanceTimersByTimeAsync(1000);
+        form.edit('subject', 'Hi');
+        form.edit('message', 'Hello');
+        platform.http.on('https://api.test/api/users/add_contactus', reply(200, body));
+        form.ContactUsCall();
+        await vi.advanceTimersByTimeAsync(1500);
+        form.dispose();
+        vi.useRealTimers();
 
-      expect(unhandled).toEqual([]);
-      expect(platform.ui.getSnapshot().progressCount).toBe(0);
-      expectOnlyKnownTexts(platform, body, [SOMETHING_WRONG, REFUSED]);
-      if (platform.screens().length === 1) expect((JSON.parse(body) as { status: unknown }).status).toBe(1);
-      else expect(form.values.subject).toBe('Hi');
-    });
+        expect(unhandled).toEqual([]);
+        expect(platform.ui.getSnapshot().progressCount).toBe(0);
+        expectOnlyKnownTexts(platform, body, [SOMETHING_WRONG, REFUSED]);
+        if (platform.screens().length === 1) expect((JSON.parse(body) as { status: unknown }).status).toBe(1);
+        else expect(form.values.subject).toBe('Hi');
+      },
+    );
   });
 });

@@ -5,7 +5,11 @@ import type { FakePlatform } from '../testing/fakePlatform';
 import { _SplashScreenState } from './splash';
 
 const CHECK = 'https://api.test/api/users/mobile_otp';
-const member = (record: Record<string, unknown>) => ({ status: 1, message: 'ok', data: { auth: 'session-1', ...record } });
+const member = (record: Record<string, unknown>) => ({
+  status: 1,
+  message: 'ok',
+  data: { auth: 'session-1', ...record },
+});
 
 describe('the splash screen', () => {
   let platform: FakePlatform;
@@ -95,8 +99,16 @@ describe('the splash screen', () => {
     ['"[]"', '[]', 'Something is wrong, try again later.'],
     ['a refusal', { status: 0, message: 'Number blocked' }, 'Number blocked'],
     ['a refusal without a message', { status: -1 }, 'Something is wrong, try again later.'],
-    ['a success without a token', { status: 1, data: { user_active_status: true } }, 'Something is wrong, try again later.'],
-    ['a record of the wrong types', { status: 1, data: { auth: 't', state_code: '24' } }, 'Something is wrong, try again later.'],
+    [
+      'a success without a token',
+      { status: 1, data: { user_active_status: true } },
+      'Something is wrong, try again later.',
+    ],
+    [
+      'a record of the wrong types',
+      { status: 1, data: { auth: 't', state_code: '24' } },
+      'Something is wrong, try again later.',
+    ],
   ])('stays on the splash screen after %s and offers to try again', async (_name, body, text) => {
     platform.prefs.values.set('IsFirstTime', true);
     platform.auth.user = { uid: 'u', phoneNumber: '+919000000001' };

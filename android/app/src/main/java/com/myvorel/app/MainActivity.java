@@ -1,0 +1,5 @@
+package com.myvorel.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

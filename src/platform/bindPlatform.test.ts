@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readSettings } from '../config/settings';
+import { TEST_ENV } from '../testing/fakePlatform';
+import type * as CapacitorCore from '@capacitor/core';
+
+const native = vi.hoisted(() => ({ isNative: false, platform: 'web' }));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const original = await importOriginal<typeof CapacitorCore>();
+  return {
+    ...original,
+    Capacitor: {
+      ...original.Capacitor,
+      isNativePlatform: () => native.isNative,
+      getPlatform: () => native.platform,
+    },
+  };
+});
+
+const firebaseInit = vi.hoisted(() => vi.fn());
+vi.mock('./firebase/createFirebaseWeb', () => ({ createFirebaseWeb: firebaseInit }));
+
+const sandboxSettings = () => readSettings(TEST_ENV);
+const firebaseSettings = () =>
+  readSettings({
+    ...TEST_ENV,
+    VITE_SERVICES: 'firebase',
+    VITE_SANDBOX_URL: '',
+    VITE_FIREBASE_API_KEY: 'key',
+    VITE_FIREBASE_AUTH_DOMAIN: 'demo-x.firebaseapp.com',
+    VITE_FIREBASE_PROJECT_ID: 'demo-x',
+    VITE_FIREBASE_APP_ID: '1:1:web:1',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+  });
+
+beforeEach(() => {
+  vi.stubGlobal('document', new EventTarget());
+  vi.stubGlobal('window', globalThis);
+  vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
+  firebaseInit.mockReset();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  native.isNative = false;
+  native.platform = 'web';
+});
+
+describe('bindPlatform', () => {
+  it('keeps the browser set with the sandbox stand-ins in a sandbox web build', async () => {
+    const { bindPlatform } = await import('./bindPlatform');
+    const { platform } = await bindPlatform(sandboxSettings());
+    expect(platform.auth.constructor.name).toBe('SandboxAuth');
+    expect(platform.http.constructor.name).toBe('FetchHttp');
+    expect(firebaseInit).not.toHaveBeenCalled();
+  });
+
+  it('initialises Firebase first and signs in through it in a browser build with the real services', async () => {
+    const auth = { name: 'firebase-auth' };
+    const messaging = { name: 'firebase-messaging' };
+    firebaseInit.mockResolvedValue({ auth, messaging });
+    const { bindPlatform } = await import('./bindPlatform');
+    const settings = firebaseSettings();
+    const { platform } = await bindPlatform(settings);
+    expect(firebaseInit).toHaveBeenCalledWith(settings.firebase);
+    expect(platform.auth).toBe(auth);
+    expect(platform.messaging).toBe(messaging);
+    expect(platform.cashfree.constructor.name).toBe('CashfreeJsCheckout');
+    expect(platform.payuChannel.constructor.name).toBe('SandboxPayU');
+  });
+
+  it.each([
+    {
+      build: 'the real services',
+      settings: firebaseSettings,
+      outside: ['NativeAuth', 'NativeMessaging', 'NativePayUChannel', 'NativeCashfree'],
+    },
+    {
+      build: 'the sandbox',
+      settings: sandboxSettings,
+      outside: ['SandboxAuth', 'SandboxMessaging', 'SandboxPayU', 'SandboxCashfree'],
+    },
+  ])('takes the native set inside the phone apps, with $build outside', async ({ settings, outside }) => {
+    native.isNative = true;
+    native.platform = 'android';
+    const { bindPlatform } = await import('./bindPlatform');
+    const { platform } = await bindPlatform(settings());
+    const names = (keys: (keyof typeof platform)[]) => keys.map((key) => platform[key]?.constructor.name);
+    expect(names(['http', 'prefs', 'files', 'pickers', 'launcher', 'share', 'app'])).toEqual([
+      'NativeHttp',
+      'NativePrefs',
+      'NativeFiles',
+      'NativePickers',
+      'NativeLauncher',
+      'NativeShare',
+      'NativeAppInfo',
+    ]);
+    expect(names(['auth', 'messaging', 'payuChannel', 'cashfree'])).toEqual(outside);
+    expect(platform.app.isAndroid).toBe(true);
+    expect(firebaseInit).not.toHaveBeenCalled();
+  });
+});

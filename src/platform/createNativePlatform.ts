@@ -1,0 +1,105 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera } from '@capacitor/camera';
+import { CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import type { AppSettings } from '../config/settings';
+import { GlobleVariable } from '../helper/GlobleVariable';
+import type { PlatformBinding } from './createPlatform';
+import { shellNavigator } from './createPlatform';
+import { createLog } from './createLog';
+import type { Platform } from './index';
+import { installNativeBackButton } from './native/NativeBackButton';
+import { NativeAppInfo } from './native/NativeAppInfo';
+import { NativeAuth } from './native/NativeAuth';
+import type { CFPaymentGatewayPlugin } from './native/NativeCashfree';
+import { NativeCashfree } from './native/NativeCashfree';
+import { NativeFiles } from './native/NativeFiles';
+import { NativeHttp } from './native/NativeHttp';
+import { NativeLauncher } from './native/NativeLauncher';
+import { NativeMessaging } from './native/NativeMessaging';
+import { NativePayUChannel } from './native/NativePayUChannel';
+import { NativePickers } from './native/NativePickers';
+import { NativePrefs } from './native/NativePrefs';
+import { NativeShare } from './native/NativeShare';
+import type { PayUCheckoutProPlugin } from './native/PayUCheckoutProPlugin';
+import { PAYU_PLUGIN_NAME } from './native/PayUCheckoutProPlugin';
+import { SandboxAuth } from './sandbox/SandboxAuth';
+import { SandboxCashfree } from './sandbox/SandboxCashfree';
+import { SandboxMessaging } from './sandbox/SandboxMessaging';
+import { SandboxPayU } from './sandbox/SandboxPayU';
+import { ShellState } from './ShellState';
+import { UiStore } from './UiStore';
+import { Base64Encoder } from './web/base64Encoder';
+import { WebPickers } from './web/pickers';
+
+/**
+ * The service set of the phone apps: the device's own services through Capacitor's plugins, and
+ * Firebase, PayU and Cashfree through their native SDKs when the build uses the real services.
+ * A sandbox build on a phone keeps the sandbox's stand-ins for those three.
+ */
+export async function createNativePlatform(settings: AppSettings, platformName: string): Promise<PlatformBinding> {
+  const ui = new UiStore();
+  const shell = new ShellState();
+  const secrets = [settings.cashfreeClientSecret, settings.payuMerchantSalt, settings.cashfreeClientId];
+  // The one place where log lines reach the console (and so the system log).
+  const log = createLog(
+    (line) => console.log(line),
+    () => [...secrets, GlobleVariable.sessionToken],
+  );
+  const app = new NativeAppInfo(App, platformName, log);
+  const nav = shellNavigator(ui, () => app.exit());
+  installNativeBackButton(document, () => nav.back());
+
+  const outside = settings.services === 'firebase' ? await realServices(settings, log) : sandboxServices(settings);
+  const platform: Platform = {
+    settings,
+    http: new NativeHttp(CapacitorHttp),
+    prefs: new NativePrefs(Preferences),
+    nav,
+    ui,
+    files: new NativeFiles(Filesystem),
+    pickers: new NativePickers(Camera, new WebPickers(), new Base64Encoder(), log),
+    launcher: new NativeLauncher(AppLauncher),
+    share: new NativeShare(Share),
+    app,
+    log,
+    ...outside,
+  };
+  return { platform, nav, ui, shell };
+}
+
+type OutsideServices = Pick<Platform, 'auth' | 'messaging' | 'payuChannel' | 'cashfree'>;
+
+function sandboxServices(settings: AppSettings): OutsideServices {
+  return {
+    auth: new SandboxAuth(settings.sandboxUrl),
+    messaging: new SandboxMessaging(),
+    payuChannel: new SandboxPayU(settings),
+    cashfree: new SandboxCashfree(settings),
+  };
+}
+
+async function realServices(settings: AppSettings, log: Platform['log']): Promise<OutsideServices> {
+  // Loaded only by builds that use them. The native Firebase SDKs configure themselves from the
+  // Google services files of the Android and iOS projects, so no JavaScript SDK starts here.
+  const [{ FirebaseAuthentication }, { FirebaseMessaging }] = await Promise.all([
+    import('@capacitor-firebase/authentication'),
+    import('@capacitor-firebase/messaging'),
+  ]);
+  const payuChannel = new NativePayUChannel(
+    registerPlugin<PayUCheckoutProPlugin>(PAYU_PLUGIN_NAME),
+    settings.applicationId,
+    log,
+  );
+  // The host keeps its calls until the app listens; a build without the host says so once.
+  payuChannel.listen().catch(() => log.log('The PayU checkout is not installed in this app'));
+  return {
+    auth: new NativeAuth(FirebaseAuthentication),
+    messaging: new NativeMessaging(FirebaseMessaging),
+    payuChannel,
+    cashfree: new NativeCashfree(() => (window as { CFPaymentGateway?: CFPaymentGatewayPlugin }).CFPaymentGateway, log),
+  };
+}

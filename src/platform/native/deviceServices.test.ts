@@ -1,0 +1,269 @@
+import { describe, expect, it } from 'vitest';
+import type { ImageOptions, Photo } from '@capacitor/camera';
+import type { GetUriOptions, ReadFileOptions, WriteFileOptions } from '@capacitor/filesystem';
+import type { LogService } from '../services/log';
+import type { PickedFile } from '../services/pickers';
+import { Base64Encoder } from '../web/base64Encoder';
+import { NativeAppInfo } from './NativeAppInfo';
+import { NativeFiles } from './NativeFiles';
+import { NativeLauncher } from './NativeLauncher';
+import { NativePickers } from './NativePickers';
+import { NativePrefs } from './NativePrefs';
+import { NativeShare } from './NativeShare';
+
+function recordingLog(): LogService & { lines: string[] } {
+  const lines: string[] = [];
+  return { lines, log: (line) => lines.push(line) };
+}
+
+describe('NativePrefs', () => {
+  function fakePreferences(initial: Record<string, string>) {
+    const stored = new Map(Object.entries(initial));
+    const calls: string[] = [];
+    return {
+      stored,
+      calls,
+      plugin: {
+        keys: () => Promise.resolve({ keys: [...stored.keys()] }),
+        get: ({ key }: { key: string }) => Promise.resolve({ value: stored.get(key) ?? null }),
+        set: ({ key, value }: { key: string; value: string }) => {
+          calls.push(`set ${key}=${value}`);
+          stored.set(key, value);
+          return Promise.resolve();
+        },
+        remove: ({ key }: { key: string }) => {
+          calls.push(`remove ${key}`);
+          stored.delete(key);
+          return Promise.resolve();
+        },
+      },
+    };
+  }
+
+  it('loads the stored flags once and reads them at once afterwards', async () => {
+    const { plugin } = fakePreferences({ IsFirstTime: 'true', Other: 'false', Broken: 'yes' });
+    const prefs = new NativePrefs(plugin);
+    const store = await prefs.load();
+    expect(await prefs.load()).toBe(store);
+    expect(store.getBool('IsFirstTime')).toBe(true);
+    expect(store.getBool('Other')).toBe(false);
+    expect(store.getBool('Broken')).toBeUndefined();
+    expect(store.getBool('Missing')).toBeUndefined();
+  });
+
+  it('writes and removes through to the phone, visible to reads before the write ends', async () => {
+    const { plugin, calls, stored } = fakePreferences({});
+    const store = await new NativePrefs(plugin).load();
+    const writing = store.setBool('IsFirstTime', true);
+    expect(store.getBool('IsFirstTime')).toBe(true);
+    await writing;
+    expect(stored.get('IsFirstTime')).toBe('true');
+    await store.remove('IsFirstTime');
+    expect(store.getBool('IsFirstTime')).toBeUndefined();
+    expect(calls).toEqual(['set IsFirstTime=true', 'remove IsFirstTime']);
+  });
+});
+
+describe('NativeFiles', () => {
+  function fakeFilesystem() {
+    const files = new Map<string, string>();
+    const calls: string[] = [];
+    return {
+      files,
+      calls,
+      plugin: {
+        getUri: (options: GetUriOptions) => {
+          calls.push(`getUri ${String(options.directory)} "${options.path}"`);
+          return Promise.resolve({ uri: 'file:///data/user/0/com.myvorel.app/cache' });
+        },
+        writeFile: (options: WriteFileOptions) => {
+          calls.push(`write ${String(options.directory)} ${options.path}`);
+          files.set(options.path, String(options.data));
+          return Promise.resolve({ uri: `file:///x/${options.path}` });
+        },
+        readFile: (options: ReadFileOptions) => {
+          calls.push(`read ${String(options.directory)} ${options.path}`);
+          const data = files.get(options.path);
+          return data === undefined ? Promise.reject(new Error('File does not exist')) : Promise.resolve({ data });
+        },
+      },
+    };
+  }
+
+  it('is the cache directory, and a file written there reads back byte for byte', async () => {
+    const { plugin, calls, files } = fakeFilesystem();
+    const native = new NativeFiles(plugin);
+    const directory = await native.temporaryDirectory();
+    expect(directory).toBe('/data/user/0/com.myvorel.app/cache');
+    const bytes = new Uint8Array([37, 80, 68, 70, 0, 255]);
+    await native.writeBytes(`${directory}/Rizi Biodata.pdf`, bytes);
+    await native.writeBytes(`${directory}/Rizi Biodata.pdf`, bytes.subarray(0, 4));
+    expect([...(await native.readBytes(`${directory}/Rizi Biodata.pdf`))]).toEqual([37, 80, 68, 70]);
+    expect(files.get('Rizi Biodata.pdf')).toBe(btoa('%PDF'));
+    expect(calls).toEqual([
+      'getUri CACHE ""',
+      'write CACHE Rizi Biodata.pdf',
+      'write CACHE Rizi Biodata.pdf',
+      'read CACHE Rizi Biodata.pdf',
+    ]);
+  });
+
+  it.each(['/data/user/0/other/file.pdf', '/data/user/0/com.myvorel.app/cache/../shared_prefs/x.xml', 'x.pdf'])(
+    'refuses a path outside the cache directory: %s',
+    async (path) => {
+      const { plugin, calls } = fakeFilesystem();
+      const native = new NativeFiles(plugin);
+      await expect(native.writeBytes(path, new Uint8Array([1]))).rejects.toThrow('temporary directory');
+      await expect(native.readBytes(path)).rejects.toThrow('temporary directory');
+      expect(calls.filter((call) => !call.startsWith('getUri'))).toEqual([]);
+    },
+  );
+});
+
+describe('NativeShare, NativeLauncher and NativeAppInfo', () => {
+  it('shares the text with the subject as title, and takes a closed sheet as done', async () => {
+    const calls: unknown[] = [];
+    let failure: Error | undefined;
+    const share = new NativeShare({
+      share: (options) => {
+        calls.push(options);
+        return failure ? Promise.reject(failure) : Promise.resolve({});
+      },
+    });
+    await share.share('check out my cool app', 'Look what I found!');
+    expect(calls).toEqual([{ text: 'check out my cool app', title: 'Look what I found!' }]);
+    failure = new Error('Share canceled');
+    await expect(share.share('x', 'y')).resolves.toBeUndefined();
+    failure = new Error('Share API not available in this browser');
+    await expect(share.share('x', 'y')).rejects.toThrow('not available');
+  });
+
+  it('opens https, tel: and whatsapp: addresses through the system, and nothing else', async () => {
+    const calls: string[] = [];
+    const launcher = new NativeLauncher({
+      canOpenUrl: ({ url }) => {
+        calls.push(`can ${url}`);
+        return Promise.resolve({ value: !url.startsWith('whatsapp:') });
+      },
+      openUrl: ({ url }) => {
+        calls.push(`open ${url}`);
+        return url.includes('fail') ? Promise.reject(new Error('No app')) : Promise.resolve({ completed: true });
+      },
+    });
+    expect(await launcher.canOpen('whatsapp://send?phone=9876543210')).toBe(false);
+    expect(await launcher.open('whatsapp://send?phone=9876543210')).toBe(true);
+    expect(await launcher.open('tel:9876543210')).toBe(true);
+    expect(await launcher.open('https://site.test/terms-conditions/')).toBe(true);
+    expect(await launcher.open('https://fail.test/')).toBe(false);
+    expect(await launcher.open('http://site.test/')).toBe(false);
+    expect(await launcher.canOpen('javascript:alert(1)')).toBe(false);
+    expect(calls).toEqual([
+      'can whatsapp://send?phone=9876543210',
+      'open whatsapp://send?phone=9876543210',
+      'open tel:9876543210',
+      'open https://site.test/terms-conditions/',
+      'open https://fail.test/',
+    ]);
+  });
+
+  it('gives the version name, and closes the app on Android only', async () => {
+    const calls: string[] = [];
+    const plugin = {
+      getInfo: () => Promise.resolve({ name: 'MyVorel', id: 'com.myvorel.app', build: '7', version: '1.0.3' }),
+      exitApp: () => {
+        calls.push('exitApp');
+        return Promise.resolve();
+      },
+    };
+    const log = recordingLog();
+    const android = new NativeAppInfo(plugin, 'android', log);
+    const ios = new NativeAppInfo(plugin, 'ios', log);
+    expect(await android.versionName()).toBe('1.0.3');
+    expect([android.isAndroid, ios.isAndroid]).toEqual([true, false]);
+    android.exit();
+    ios.exit();
+    expect(calls).toEqual(['exitApp']);
+    expect(log.lines).toEqual(['exit is not available on iOS']);
+  });
+});
+
+describe('NativePickers', () => {
+  const cropped = { path: '/cropped/image_cropper_1.jpg' } as PickedFile;
+  const pdf = { path: '/picked/CV final.pdf' } as PickedFile;
+
+  function pickers(answer: () => Promise<Photo>) {
+    const calls: ImageOptions[] = [];
+    const web = {
+      crops: [] as unknown[],
+      cropSquare(image: PickedFile, options: unknown) {
+        this.crops.push([image.path, options]);
+        return Promise.resolve(cropped);
+      },
+      pickPdf: () => Promise.resolve(pdf),
+    };
+    const log = recordingLog();
+    const loaded: string[] = [];
+    const native = new NativePickers(
+      {
+        getPhoto: (options) => {
+          calls.push(options);
+          return answer();
+        },
+      },
+      web,
+      new Base64Encoder(),
+      log,
+      (webPath) => {
+        loaded.push(webPath);
+        return Promise.resolve(new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }));
+      },
+    );
+    return { native, calls, web, log, loaded };
+  }
+
+  it('opens the system photo picker scaled to the limits and returns the file it left', async () => {
+    const { native, calls, loaded } = pickers(() =>
+      Promise.resolve({
+        webPath: 'https://localhost/_capacitor_file_/data/cache/picked.jpeg',
+        path: 'file:///data/cache/picked.jpeg',
+        format: 'jpeg',
+        saved: false,
+      }),
+    );
+    const file = await native.pickGalleryImage({ maxWidth: 1800, maxHeight: 1800 });
+    expect(calls).toEqual([
+      {
+        source: 'PHOTOS',
+        resultType: 'uri',
+        width: 1800,
+        height: 1800,
+        quality: 95,
+        correctOrientation: true,
+        allowEditing: false,
+        saveToGallery: false,
+      },
+    ]);
+    expect(loaded).toEqual(['https://localhost/_capacitor_file_/data/cache/picked.jpeg']);
+    expect(file?.path).toBe('file:///data/cache/picked.jpeg');
+    expect(file?.size).toBe(3);
+    expect(await file?.base64()).toBe('/9j/');
+  });
+
+  it('returns nothing when the member cancels, and logs other failures', async () => {
+    const cancelled = pickers(() => Promise.reject(new Error('User cancelled photos app')));
+    expect(await cancelled.native.pickGalleryImage({ maxWidth: 1800, maxHeight: 1800 })).toBeNull();
+    expect(cancelled.log.lines).toEqual([]);
+    const denied = pickers(() => Promise.reject(new Error('User denied access to photos')));
+    expect(await denied.native.pickGalleryImage({ maxWidth: 1800, maxHeight: 1800 })).toBeNull();
+    expect(denied.log.lines).toEqual(['gallery picker failed User denied access to photos']);
+  });
+
+  it('crops with the in-app cropper and chooses PDFs with the in-app chooser', async () => {
+    const { native, web } = pickers(() => Promise.reject(new Error('unused')));
+    const image = { path: 'file:///data/cache/picked.jpeg' } as PickedFile;
+    const options = { maxWidth: 1080, maxHeight: 1080, quality: 90 };
+    expect(await native.cropSquare(image, options)).toBe(cropped);
+    expect(web.crops).toEqual([['file:///data/cache/picked.jpeg', options]]);
+    expect(await native.pickPdf()).toBe(pdf);
+  });
+});
