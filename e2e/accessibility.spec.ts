@@ -1,8 +1,13 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, freshNumber, test } from './fixtures';
 import { App } from './pages/App';
+import { CropperSheet } from './pages/CropperSheet';
+import { FilterPage } from './pages/FilterPage';
+import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { OnboardingPage } from './pages/OnboardingPage';
+import { RegisterPage } from './pages/RegisterPage';
 import { StatusPage } from './pages/StatusPage';
 
 test.describe('accessibility', () => {
@@ -35,7 +40,157 @@ test.describe('accessibility', () => {
     const send = page.getByRole('button', { name: 'Send' });
     await send.scrollIntoViewIfNeeded();
     await expect(send).toBeInViewport();
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
     expect(overflow).toBeLessThanOrEqual(0);
+  });
+});
+
+/**
+ * At 200 % zoom a 412-pixel phone is 206 CSS pixels wide. No text may end up beyond the screen's
+ * edge, except inside the strips that scroll sideways by design (packages, the introduction).
+ */
+async function expectNothingCutSideways(page: Page, label: string): Promise<void> {
+  const cut = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (element: Element | null): boolean => {
+      for (let node = element; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && node.scrollWidth > node.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    const found: string[] = [];
+    const top = document.querySelector('section.nav-screen-top') ?? document.body;
+    for (const element of Array.from(top.querySelectorAll('*'))) {
+      const text = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (text === '') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if ((box.right > width + 1 || box.left < -1) && !scrollsSideways(element)) found.push(text.slice(0, 40));
+    }
+    return found;
+  });
+  expect(cut, `text cut off at 200 % zoom on ${label}`).toEqual([]);
+}
+
+test.describe('accessibility of every screen', () => {
+  test('the other account statuses, and the start-up check that offers to try again', async ({ page }) => {
+    const app = new App(page);
+    const status = new StatusPage(page);
+    await new LoginPage(page).signInFromStart('9000000003');
+    await status.expectStatus('Profile Blocked !', 'Your profile is blocked by admin.');
+    await expectAccessible(page, 'status page "AdminBlock"');
+    await page.route('**/api/users/mobile_otp', (route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
+    await page.reload();
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'splash screen offering to try again');
+    // The button is reachable and pressed from the keyboard.
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await status.expectStatus('Profile Blocked !', 'Your profile is blocked by admin.');
+    await page.setViewportSize({ width: 206, height: 457 });
+    await expectNothingCutSideways(page, 'status page');
+    expect(await app.screenCount()).toBe(1);
+  });
+
+  test('the home page by keyboard: drawer, delete question, expired dialog, filter sections', async ({ page }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    const filter = new FilterPage(page);
+    await new LoginPage(page).signInFromStart('9000000001');
+    await home.expectShown();
+
+    // The drawer opens from the keyboard, takes the focus and gives it back when it closes.
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(home.drawer).toBeVisible();
+    await expect(home.drawer.locator(':focus')).toHaveCount(1);
+    await expectAccessible(page, 'drawer');
+    await home.drawer.getByRole('button', { name: 'Delete Account', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const question = app.alert('Are you sure you want to delete account.');
+    await expect(question).toBeVisible();
+    await expect(question.getByRole('button', { name: 'YES' })).toBeFocused();
+    await expectAccessible(page, 'the delete question');
+    await page.keyboard.press('Tab');
+    await expect(question.getByRole('button', { name: 'NO' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // A member whose package has run out gets the dialog that offers the packages.
+    await page.route('**/api/users/viewProfile', (route) =>
+      route.fulfill({ json: { status: 2, message: 'Your package is expired.' } }),
+    );
+    await home.cards().first().focus();
+    await page.keyboard.press('Enter');
+    const expired = app.alert('Your package is expired, Please update package to view further.');
+    await expect(expired).toBeVisible();
+    await expectAccessible(page, 'the expired-package dialog');
+    await expired.getByRole('button', { name: 'OK' }).click();
+    await page.unroute('**/api/users/viewProfile');
+
+    await home.openFilter();
+    await filter.expectShown();
+    await filter.choose('Education');
+    await filter.root.getByRole('textbox', { name: 'Search Latest Education/Course' }).fill('eng');
+    await expect(filter.root.getByRole('list', { name: 'Education offers' })).toBeVisible();
+    await expectAccessible(page, 'filter screen, education');
+    await filter.choose('City');
+    await expect(filter.city).toBeVisible();
+    await expectAccessible(page, 'filter screen, city');
+
+    await page.setViewportSize({ width: 206, height: 457 });
+    await expectNothingCutSideways(page, 'filter screen');
+    await filter.apply.scrollIntoViewIfNeeded();
+    await expect(filter.apply).toBeInViewport();
+    await app.back();
+    await app.expectTopScreen('HomePage');
+    await expectNothingCutSideways(page, 'home page');
+    await home.openDrawer();
+    await expectNothingCutSideways(page, 'drawer');
+    const logout = home.drawer.getByRole('button', { name: 'Logout' });
+    await logout.scrollIntoViewIfNeeded();
+    await expect(logout).toBeInViewport();
+  });
+
+  test('the registration form: its pickers, the birth-date dialog and the cropper', async ({ page }) => {
+    const register = new RegisterPage(page);
+    await new LoginPage(page).signInFromStart(freshNumber());
+    await register.expectLoaded();
+    await register.dropDown('Religion').click();
+    await expect(page.getByRole('listbox', { name: 'Religion' })).toBeVisible();
+    await expectAccessible(page, 'registration, religion picker');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox', { name: 'Religion' })).toHaveCount(0);
+
+    await register.root.getByRole('button', { name: /^Birth Date/ }).click();
+    const dates = page.getByRole('dialog', { name: 'Select birth date' });
+    await expect(dates).toBeVisible();
+    await expectAccessible(page, 'birth-date dialog');
+    await page.keyboard.press('Escape');
+    await expect(dates).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await register.photoSlot.click();
+    await (await chooser).setFiles(new URL('./fixtures/photo.jpg', import.meta.url).pathname);
+    const cropper = new CropperSheet(page);
+    await cropper.expectShown();
+    await expectAccessible(page, 'the cropper');
+    await cropper.crop();
+
+    await page.setViewportSize({ width: 206, height: 457 });
+    await expectNothingCutSideways(page, 'registration, step 1');
+    const next = register.root.getByRole('button', { name: 'Next' });
+    await next.scrollIntoViewIfNeeded();
+    await expect(next).toBeInViewport();
   });
 });

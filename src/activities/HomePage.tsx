@@ -1,6 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, filterOutline, menu, person, search } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { ProfileListModal } from '../Modal/ProfileListModal';
 import type { ProfileModal } from '../Modal/ProfileModal';
 import { RegisterUser } from '../Modal/RegisterUser';
@@ -15,11 +15,13 @@ import { ScreenState } from '../helper/ScreenState';
 import { useScreenState } from '../helper/useScreenState';
 import type { AlertHandle, Platform } from '../platform';
 import { EmptyWidget } from '../widgets/EmptyWidget';
+import { InlineIcon } from '../widgets/InlineIcon';
 import { LIST_CARD_HEIGHT, ProfileCard, SEARCH_CARD_HEIGHT } from '../widgets/ProfileCard';
 import { ScrollController } from '../widgets/ScrollController';
 import { VirtualList } from '../widgets/VirtualList';
 import { biodataFileName } from './biodataFileName';
 import { HomeDrawer } from './HomeDrawer';
+import type { DrawerRow } from './HomeDrawer';
 import { IS_FIRST_TIME } from './NumberCheck';
 import { Screen1Arguments } from './Screen1Arguments';
 import type { FilterBody } from './Screen1Arguments';
@@ -30,20 +32,8 @@ export const PAGE_SIZE = 10;
 export const SEARCH_MAX_LENGTH = 10;
 export const SOMETHING_WENT_WRONG = 'Something went wrong, Try again later';
 export const SHARE_SUBJECT = 'Look what I found!';
-
-/** The drawer's rows, in order. */
-export const DRAWER_ROWS = [
-  'My Profile',
-  'Package',
-  'Payment History',
-  'App Rating',
-  'App Share',
-  'Contact Us',
-  'Terms & Condition',
-  'Delete Account',
-  'Logout',
-] as const;
-export type DrawerRow = (typeof DRAWER_ROWS)[number];
+export const EMPTY_TITLE = 'No Profile Available';
+export const EMPTY_MESSAGE = 'No Profile Found For Your Match';
 
 // The search compares lower-cased names on every keystroke; each is computed once per profile.
 const lowerNames = new WeakMap<ProfileModal, string | null>();
@@ -310,7 +300,12 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
     const address = `${this.strings.ProfileBioDataPath}${file}`;
     this.dialogUtils?.ViewProgress();
     try {
-      const reply = await this.platform.http.send({ method: 'GET', url: address, headers: {}, timeoutMs: REQUEST_TIMEOUT_MS });
+      const reply = await this.platform.http.send({
+        method: 'GET',
+        url: address,
+        headers: {},
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
       if (this.disposed) return;
       if (reply.status !== 200) {
         this.dialogUtils?.HideProgress();
@@ -356,8 +351,10 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
     this.platform.ui.showSnackBar(SOMETHING_WENT_WRONG);
   }
 
+  /** The reply's own words; a refusal that brings none gets the general failure text, not a blank bar. */
   private showMessage(json: JsonObject): void {
-    this.platform.ui.showSnackBar(optText(json, 'message') ?? '');
+    const message = optText(json, 'message') ?? '';
+    this.platform.ui.showSnackBar(message.trim() === '' ? SOMETHING_WENT_WRONG : message);
   }
 
   // The drawer
@@ -436,7 +433,10 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   }
 
   private openPlanDetails(): void {
-    void this.platform.nav.push('PlanDetailPage', { token: GlobleVariable.sessionToken, user: GlobleVariable.UserInfo });
+    void this.platform.nav.push('PlanDetailPage', {
+      token: GlobleVariable.sessionToken,
+      user: GlobleVariable.UserInfo,
+    });
   }
 
   /** Opens an address with the platform's handler; fails when the platform cannot. */
@@ -502,49 +502,19 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
 
 export function HomePage({ platform }: ScreenProps<'HomePage'>) {
   const state = useScreenState(() => new _HomePageState(platform));
-  const openProfile = useCallback((profile: ProfileModal) => state.openProfile(profile), [state]);
-  const onArrow = useCallback(() => state.onArrowTap(), [state]);
-  const onScroll = useCallback(
-    (pixels: number, max: number) => state.listScrollcontroller.update(pixels, max),
-    [state],
-  );
-  const searchView = state.searchResultsView;
-  const shown = searchView ? state.searchResults : state.profileList;
+  // The lists follow the search a moment later than the field, so a keystroke paints at once and
+  // a list render that the next keystroke makes stale is dropped. The app bar and both lists are
+  // memoised on what they show.
+  const searchView = useDeferredValue(state.searchResultsView);
+  const searchResults = useDeferredValue(state.searchResults);
   return (
     <div className="ion-page home-page" data-testid="home-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <button
-            slot="start"
-            type="button"
-            className="toolbar-icon"
-            aria-label="Open navigation menu"
-            aria-expanded={state.drawerOpen}
-            onClick={() => state.openDrawer()}
-          >
-            <IonIcon icon={menu} aria-hidden="true" />
-          </button>
-          <IonTitle>MyVorel.</IonTitle>
-          <button
-            slot="end"
-            type="button"
-            className="toolbar-icon"
-            aria-label={state.searchBarShown ? 'Hide search' : 'Search'}
-            aria-expanded={state.searchBarShown}
-            onClick={() => state.toggleSearchBar()}
-          >
-            <IonIcon icon={state.searchBarShown ? close : search} aria-hidden="true" />
-          </button>
-          <button slot="end" type="button" className="toolbar-icon" aria-label="Filter" onClick={() => void state.openFilter()}>
-            <IonIcon icon={filterOutline} aria-hidden="true" />
-          </button>
-        </IonToolbar>
-      </IonHeader>
+      <HomeAppBar state={state} searchBarShown={state.searchBarShown} drawerOpen={state.drawerOpen} />
       <IonContent scrollY={false}>
         <div className="home-body">
           {state.searchBarShown && (
             <div className="home-search">
-              <IonIcon icon={person} aria-hidden="true" className="home-search-icon" />
+              <InlineIcon icon={person} className="home-search-icon" />
               <input
                 className="home-search-input"
                 type="text"
@@ -556,39 +526,24 @@ export function HomePage({ platform }: ScreenProps<'HomePage'>) {
                 value={state.searchText}
                 onChange={(event) => state.setSearchText(event.target.value)}
               />
-              <button type="button" className="home-search-clear" aria-label="Clear search" onClick={() => state.clearSearch()}>
-                <IonIcon icon={close} aria-hidden="true" />
+              <button
+                type="button"
+                className="home-search-clear"
+                aria-label="Clear search"
+                onClick={() => state.clearSearch()}
+              >
+                <InlineIcon icon={close} />
               </button>
             </div>
           )}
           <div className="home-list-host">
-            {shown.length === 0 ? (
-              <EmptyWidget title="No Profile Available" message="No Profile Found For Your Match" />
-            ) : searchView ? (
-              <VirtualList
-                key="search"
-                testId="search-list"
-                label="Search results"
-                items={shown}
-                itemHeight={SEARCH_CARD_HEIGHT}
-                renderItem={(profile) => (
-                  <ProfileCard profile={profile} kind="search" photoRoot={state.photoRoot} onOpen={openProfile} onArrow={onArrow} />
-                )}
-              />
-            ) : (
-              <VirtualList
-                key={`profiles-${state.listGeneration}`}
-                testId="profile-list"
-                label="Profiles"
-                items={shown}
-                itemHeight={LIST_CARD_HEIGHT}
-                initialScrollTop={state.listScrollcontroller.pixels}
-                onScroll={onScroll}
-                renderItem={(profile) => (
-                  <ProfileCard profile={profile} kind="list" photoRoot={state.photoRoot} onOpen={openProfile} onArrow={onArrow} />
-                )}
-              />
-            )}
+            <ProfilesPane
+              state={state}
+              profiles={state.profileList}
+              generation={state.listGeneration}
+              hidden={searchView}
+            />
+            {searchView && <SearchPane state={state} profiles={searchResults} />}
           </div>
         </div>
       </IonContent>
@@ -596,3 +551,128 @@ export function HomePage({ platform }: ScreenProps<'HomePage'>) {
     </div>
   );
 }
+
+const HomeAppBar = memo(function HomeAppBar({
+  state,
+  searchBarShown,
+  drawerOpen,
+}: {
+  state: _HomePageState;
+  searchBarShown: boolean;
+  drawerOpen: boolean;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <button
+            type="button"
+            className="toolbar-icon"
+            aria-label="Open navigation menu"
+            aria-expanded={drawerOpen}
+            onClick={() => state.openDrawer()}
+          >
+            <IonIcon icon={menu} aria-hidden="true" />
+          </button>
+        </IonButtons>
+        <IonTitle>MyVorel.</IonTitle>
+        <IonButtons slot="end">
+          <button
+            type="button"
+            className="toolbar-icon"
+            aria-label={searchBarShown ? 'Hide search' : 'Search'}
+            aria-expanded={searchBarShown}
+            onClick={() => state.toggleSearchBar()}
+          >
+            <IonIcon icon={searchBarShown ? close : search} aria-hidden="true" />
+          </button>
+          <button type="button" className="toolbar-icon" aria-label="Filter" onClick={() => void state.openFilter()}>
+            <IonIcon icon={filterOutline} aria-hidden="true" />
+          </button>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+function useCardCallbacks(state: _HomePageState) {
+  const onOpen = useCallback((profile: ProfileModal) => state.openProfile(profile), [state]);
+  const onArrow = useCallback(() => state.onArrowTap(), [state]);
+  return { onOpen, onArrow };
+}
+
+/** The loaded profiles; it stays mounted under the search results, so leaving a search is instant and keeps its place. */
+const ProfilesPane = memo(function ProfilesPane({
+  state,
+  profiles,
+  generation,
+  hidden,
+}: {
+  state: _HomePageState;
+  profiles: readonly ProfileModal[];
+  generation: number;
+  hidden: boolean;
+}) {
+  const { onOpen, onArrow } = useCardCallbacks(state);
+  const onScroll = useCallback(
+    (pixels: number, max: number) => state.listScrollcontroller.update(pixels, max),
+    [state],
+  );
+  return (
+    <div
+      className={hidden ? 'home-list home-list-hidden' : 'home-list'}
+      inert={hidden}
+      aria-hidden={hidden ? true : undefined}
+    >
+      {profiles.length === 0 ? (
+        <EmptyWidget title={EMPTY_TITLE} message={EMPTY_MESSAGE} />
+      ) : (
+        <VirtualList
+          key={`profiles-${generation}`}
+          testId="profile-list"
+          label="Profiles"
+          items={profiles}
+          itemHeight={LIST_CARD_HEIGHT}
+          initialScrollTop={state.listScrollcontroller.pixels}
+          onScroll={onScroll}
+          renderItem={(profile) => (
+            <ProfileCard profile={profile} kind="list" photoRoot={state.photoRoot} onOpen={onOpen} onArrow={onArrow} />
+          )}
+        />
+      )}
+    </div>
+  );
+});
+
+const SearchPane = memo(function SearchPane({
+  state,
+  profiles,
+}: {
+  state: _HomePageState;
+  profiles: readonly ProfileModal[];
+}) {
+  const { onOpen, onArrow } = useCardCallbacks(state);
+  return (
+    <div className="home-list">
+      {profiles.length === 0 ? (
+        <EmptyWidget title={EMPTY_TITLE} message={EMPTY_MESSAGE} />
+      ) : (
+        <VirtualList
+          testId="search-list"
+          label="Search results"
+          items={profiles}
+          itemHeight={SEARCH_CARD_HEIGHT}
+          renderItem={(profile) => (
+            <ProfileCard
+              profile={profile}
+              kind="search"
+              photoRoot={state.photoRoot}
+              onOpen={onOpen}
+              onArrow={onArrow}
+            />
+          )}
+        />
+      )}
+    </div>
+  );
+});

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { call, chatbubbleOutline, chevronForward, starOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { ProfileModal } from '../Modal/ProfileModal';
+import { InlineIcon } from './InlineIcon';
 import { profileCardLines, profilePhotoUrl } from './profileCardLines';
 import type { CardKind } from './profileCardLines';
 import './ProfileCard.css';
@@ -41,21 +41,21 @@ export const ProfileCard = memo(function ProfileCard({ profile, kind, photoRoot,
           </span>
         </button>
         <button type="button" className="profile-card-arrow" aria-label="Details" onClick={onArrow}>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <InlineIcon icon={chevronForward} />
         </button>
       </div>
       {kind === 'list' && (
         <div className="profile-card-actions">
           <button type="button" className="profile-action">
-            <IonIcon icon={starOutline} aria-hidden="true" />
+            <InlineIcon icon={starOutline} />
             Shortlist
           </button>
           <button type="button" className="profile-action">
-            <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+            <InlineIcon icon={chatbubbleOutline} />
             Chat
           </button>
           <button type="button" className="profile-action">
-            <IonIcon icon={call} aria-hidden="true" />
+            <InlineIcon icon={call} />
             Call
           </button>
         </div>
@@ -64,31 +64,33 @@ export const ProfileCard = memo(function ProfileCard({ profile, kind, photoRoot,
   );
 });
 
-type PhotoStatus = 'loading' | 'loaded' | 'failed';
-
-/** The photo box: the app icon (or "Loading...") until the photo arrives, the failure text when it cannot. */
+/**
+ * The photo box: the app icon (or "Loading...") lies under the photo until the photo covers it,
+ * so a loaded photo costs no re-render; the failure text replaces both when it cannot load.
+ */
 function ProfilePhoto({ url, kind }: { url: string; kind: CardKind }) {
-  const [status, setStatus] = useState<PhotoStatus>(url === '' ? 'failed' : 'loading');
+  const [failed, setFailed] = useState(url === '');
   return (
     <span className="profile-photo" aria-hidden="true">
-      {url !== '' && status !== 'failed' && (
-        <img
-          className={status === 'loaded' ? 'profile-photo-img' : 'profile-photo-img profile-photo-pending'}
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-        />
+      {failed ? (
+        <span className="profile-photo-text">errors occurred!</span>
+      ) : (
+        <>
+          {kind === 'list' ? (
+            <img className="profile-photo-placeholder" src={APP_ICON} alt="" />
+          ) : (
+            <span className="profile-photo-text">Loading...</span>
+          )}
+          <img
+            className="profile-photo-img"
+            src={url}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onError={() => setFailed(true)}
+          />
+        </>
       )}
-      {status === 'loading' &&
-        (kind === 'list' ? (
-          <img className="profile-photo-placeholder" src={APP_ICON} alt="" />
-        ) : (
-          <span className="profile-photo-text">Loading...</span>
-        ))}
-      {status === 'failed' && <span className="profile-photo-text">errors occurred!</span>}
     </span>
   );
 }

@@ -9,7 +9,7 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** The accessible name of the list. */
   label: string;
-  /** Items kept in the DOM above and below the visible ones. */
+  /** Items kept in the DOM above and below the visible ones (at least; the window moves in steps of this many). */
   overscan?: number;
   /** Every scroll position: how far from the top, and the largest position. */
   onScroll?: (pixels: number, maxScrollExtent: number) => void;
@@ -27,13 +27,17 @@ export function VirtualList<T>({
   itemHeight,
   renderItem,
   label,
-  overscan = 4,
+  overscan = 3,
   onScroll,
   initialScrollTop = 0,
   testId,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const firstFor = (top: number) => Math.max(0, Math.floor(top / itemHeight) - overscan);
+  // The window moves in steps of `overscan` items: fewer, slightly larger renders while scrolling.
+  const firstFor = (top: number) => {
+    const first = Math.max(0, Math.floor(top / itemHeight) - overscan);
+    return first - (first % overscan);
+  };
   const [first, setFirst] = useState(() => firstFor(initialScrollTop));
   // Until the first measurement, one screenful of a tall phone.
   const [height, setHeight] = useState(900);
@@ -57,12 +61,15 @@ export function VirtualList<T>({
     onScroll?.(top, element.scrollHeight - element.clientHeight);
   };
 
-  const last = Math.min(items.length, first + Math.ceil(height / itemHeight) + 2 * overscan + 1);
+  const windowSize = Math.ceil(height / itemHeight) + 3 * overscan + 1;
+  const last = Math.min(items.length, first + windowSize);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
     rows.push(
+      // Keyed by slot, not by item: an item that scrolls in takes over the DOM of one that scrolled
+      // out, so scrolling updates a few texts and photos instead of building whole cards.
       <div
-        key={index}
+        key={index % windowSize}
         role="listitem"
         aria-posinset={index + 1}
         aria-setsize={items.length}

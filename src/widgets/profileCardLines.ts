@@ -3,7 +3,10 @@ import type { ProfileModal } from '../Modal/ProfileModal';
 export type CardKind = 'list' | 'search';
 
 /** The five text lines of a profile card; a missing value shows as empty text. */
-export function profileCardLines(profile: ProfileModal, kind: CardKind): readonly [string, string, string, string, string] {
+export function profileCardLines(
+  profile: ProfileModal,
+  kind: CardKind,
+): readonly [string, string, string, string, string] {
   const text = (value: string | undefined): string => value ?? '';
   return [
     `${text(profile.user_name)} ${text(profile.surname)}`,

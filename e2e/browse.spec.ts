@@ -1,0 +1,340 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, test } from './fixtures';
+import { App } from './pages/App';
+import { FilterPage } from './pages/FilterPage';
+import { HomePage } from './pages/HomePage';
+import { LoginPage } from './pages/LoginPage';
+import { OnboardingPage } from './pages/OnboardingPage';
+import { PdfViewerPage } from './pages/PdfViewerPage';
+
+const APPROVED = '9000000001';
+const EXPIRED = '9000000006';
+/** A seeded, approved member that only the deletion journey uses. */
+const DELETABLE = '9000100001';
+
+interface ListRequest {
+  body: Record<string, unknown>;
+  ids: string[];
+}
+
+/** Every list request the page sends (plain and filtered), with the profile ids of its reply. */
+function watchLists(page: Page): ListRequest[] {
+  const seen: ListRequest[] = [];
+  page.on('response', async (response) => {
+    if (!/\/api\/users\/profile_list(_filter)?$/.test(response.url())) return;
+    const body = JSON.parse(response.request().postData() ?? '{}') as Record<string, unknown>;
+    const reply = (await response.json().catch(() => ({}))) as { data?: { profile_id?: string }[] };
+    seen.push({ body, ids: (reply.data ?? []).map((profile) => profile.profile_id ?? '') });
+  });
+  return seen;
+}
+
+interface Session {
+  token: string;
+  /** The backend the build talks to. */
+  origin: string;
+}
+
+/** Signs in and returns the session the number check issued. */
+async function signIn(page: Page, number: string): Promise<Session> {
+  const session = page
+    .waitForResponse((response) => response.url().endsWith('/api/users/mobile_otp'))
+    .then(async (response) => ({
+      token: ((await response.json()) as { data: { auth: string } }).data.auth,
+      origin: new URL(response.url()).origin,
+    }));
+  await new LoginPage(page).signInFromStart(number);
+  return session;
+}
+
+/** The backend's whole list for the member, read in large pages. */
+async function wholeList(page: Page, { token, origin }: Session): Promise<string[]> {
+  const ids: string[] = [];
+  for (let start = 0; ; start += start === 0 ? 101 : 100) {
+    const response = await page.request.post(`${origin}/api/users/profile_list`, {
+      headers: { 'auth-token': token },
+      data: { start, limit: 100 },
+    });
+    const data = ((await response.json()) as { data: { profile_id: string }[] }).data;
+    ids.push(...data.map((profile) => profile.profile_id));
+    if (data.length < 100) return ids;
+  }
+}
+
+/** Age in whole years of a birth date shown as "March 7, 1995". */
+function ageOf(shown: string, today = new Date()): number {
+  const birth = new Date(`${shown} 12:00`);
+  let age = today.getFullYear() - birth.getFullYear();
+  if (
+    today.getMonth() < birth.getMonth() ||
+    (today.getMonth() === birth.getMonth() && today.getDate() < birth.getDate())
+  )
+    age -= 1;
+  return age;
+}
+
+test.describe('browsing profiles', () => {
+  test('scrolling to the end pages through every profile once, with only a screenful of cards in the page', async ({
+    page,
+  }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    const lists = watchLists(page);
+    const session = await signIn(page, APPROVED);
+    await app.expectTopScreen('HomePage');
+    await home.expectShown();
+    const expected = await wholeList(page, session);
+    expect(expected.length).toBeGreaterThan(100);
+
+    // Each arrival at the end asks for the next page; the last ones come back empty.
+    for (let arrivals = 1; lists.at(-1)?.ids.length !== 0; arrivals++) {
+      expect(arrivals, 'pages needed').toBeLessThan(40);
+      await home.scrollToEnd();
+      await expect.poll(() => lists.length).toBe(arrivals + 1);
+      await expect(app.progress).toHaveCount(0);
+    }
+
+    expect(lists.map((request) => request.body['start'])).toEqual(
+      lists.map((_, index) => (index === 0 ? 0 : index * 10 + 1)),
+    );
+    expect(lists.every((request) => request.body['limit'] === 10)).toBe(true);
+    const loaded = lists.flatMap((request) => request.ids);
+    expect(new Set(loaded).size, 'no profile twice').toBe(loaded.length);
+    // Journeys in other files may approve or pay a member meanwhile: the list must match the
+    // backend's as it was before or after the scrolling, never a mix with gaps.
+    const after = await wholeList(page, session);
+    expect([expected, after]).toContainEqual(loaded);
+    expect(await home.loadedCount()).toBe(loaded.length);
+    expect(await home.cards().count()).toBeLessThan(25);
+
+    // The end reached again still asks for the next start, and the list stays whole.
+    const before = lists.length;
+    await home.list.evaluate((element) => element.scrollTo(0, element.scrollHeight - 2000));
+    await home.scrollToEnd();
+    await expect.poll(() => lists.length).toBe(before + 1);
+    expect(lists.at(-1)?.body['start']).toBe(before * 10 + 1);
+    await expect(app.progress).toHaveCount(0);
+    expect(await home.loadedCount()).toBe(loaded.length);
+  });
+
+  test('the name search shows the loaded profiles whose name holds the text, and the whole list when none does', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await signIn(page, APPROVED);
+    await home.expectShown();
+    const [firstName = ''] = (await home.names())[0]?.split(' ') ?? [];
+    const fragment = firstName.slice(1, 3);
+    await home.openSearch();
+    await home.searchField.fill(fragment.toUpperCase());
+    await expect(home.searchList).toBeVisible();
+    const found = await home.cardLines('search');
+    expect(found.length).toBeGreaterThan(0);
+    for (const [name = ''] of found) expect(name.split(' ')[0]?.toLowerCase()).toContain(fragment.toLowerCase());
+    expect(found.every((lines) => lines[3]?.startsWith('Family Income : '))).toBe(true);
+
+    await home.searchField.fill('qqqqqqqqqqqqqq');
+    await expect(home.searchField).toHaveValue('qqqqqqqqqq');
+    await expect(home.searchList).toHaveCount(0);
+    await expect(home.list).toBeVisible();
+    await expect(home.emptyState).toHaveCount(0);
+  });
+
+  test('the three filters narrow the list, and the filtered list pages on with its body', async ({ page }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    const filter = new FilterPage(page);
+    const lists = watchLists(page);
+    await signIn(page, APPROVED);
+    await home.expectShown();
+
+    await home.openFilter();
+    await app.expectTopScreen('FilterActivity');
+    await filter.expectShown();
+    await filter.ages('25', '30');
+    await filter.apply.click();
+    await app.expectTopScreen('HomePage');
+    await expect
+      .poll(() => lists.at(-1)?.body)
+      .toEqual({
+        filter_type: 'age',
+        education: '',
+        city: '',
+        minAge: 25,
+        maxAge: 30,
+        start: 0,
+        limit: 10,
+      });
+    await expect(app.progress).toHaveCount(0);
+    for (const lines of await home.cardLines()) {
+      const birth = (lines[1] ?? '').split(' , ')[1] ?? '';
+      expect(ageOf(birth), birth).toBeGreaterThanOrEqual(25);
+      expect(ageOf(birth), birth).toBeLessThanOrEqual(30);
+    }
+    const firstPage = await home.loadedCount();
+    expect(firstPage).toBe(10);
+    await home.scrollToEnd();
+    await expect.poll(() => lists.at(-1)?.body['start']).toBe(11);
+    expect(lists.at(-1)?.body['filter_type']).toBe('age');
+    await expect.poll(() => home.loadedCount()).toBeGreaterThan(firstPage);
+
+    await home.openFilter();
+    await filter.choose('Education');
+    await filter.education('ENG', 'B.E. Computer Engineering');
+    await filter.apply.click();
+    await app.expectTopScreen('HomePage');
+    await expect.poll(() => lists.at(-1)?.body['education']).toBe('B.E. Computer Engineering');
+    await expect(app.progress).toHaveCount(0);
+    const educations = (await home.cardLines()).map((lines) => lines[2]);
+    expect(educations.length).toBeGreaterThan(0);
+    expect(new Set(educations)).toEqual(new Set(['B.E. Computer Engineering']));
+
+    await home.openFilter();
+    await filter.choose('City');
+    const cities = await filter.cities();
+    expect(cities).toContain('Pune City');
+    await filter.city.selectOption('Pune City');
+    await filter.apply.click();
+    await app.expectTopScreen('HomePage');
+    await expect.poll(() => lists.at(-1)?.body['city']).toBe('Pune City');
+    await expect(app.progress).toHaveCount(0);
+    const shown = await home.cardLines();
+    if (shown.length === 0) await expect(home.emptyState).toContainText('No Profile Available');
+    for (const lines of shown) expect(lines[4]).toMatch(/^City : Pune City , /);
+  });
+
+  test('a biodata opens with its pages and the two buttons, whose addresses are recorded', async ({ page }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    const viewer = new PdfViewerPage(page);
+    await signIn(page, APPROVED);
+    await home.expectShown();
+    const record = page
+      .waitForResponse((response) => response.url().endsWith('/api/users/viewProfile'))
+      .then(
+        async (response) =>
+          ((await response.json()) as { data: { user_name: string; guardian_mobile_no: string } }).data,
+      );
+    await home.cards().nth(1).click();
+    const viewed = await record;
+    await app.expectTopScreen('PDFViewerPage');
+    await viewer.expectShown();
+    await expect(viewer.title).toHaveText(`${viewed.user_name} Biodata.pdf`);
+    const pages = await viewer.pages.count();
+    expect(pages).toBeGreaterThanOrEqual(1);
+    expect(pages).toBeLessThanOrEqual(3);
+    await expect
+      .poll(() => viewer.pages.first().evaluate((canvas: HTMLCanvasElement) => canvas.width))
+      .toBeGreaterThan(0);
+
+    await viewer.call.click();
+    await viewer.whatsApp.click();
+    await expect
+      .poll(() => viewer.launched())
+      .toEqual([`tel:${viewed.guardian_mobile_no}`, `whatsapp://send?phone=${viewed.guardian_mobile_no}`]);
+    expect(viewed.guardian_mobile_no).toMatch(/^\d{10}$/);
+
+    await app.back();
+    await app.expectTopScreen('HomePage');
+  });
+
+  test('a member whose package has expired is offered the packages page', async ({ page }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    await signIn(page, EXPIRED);
+    await home.expectShown();
+    await home.cards().first().click();
+    const dialog = app.alert('Your package is expired, Please update package to view further.');
+    await expect(dialog.getByRole('heading', { name: 'Trial Expired!' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await app.expectTopScreen('HomePage');
+
+    await home.cards().first().click();
+    await dialog.getByRole('button', { name: 'Plan Details' }).click();
+    await app.expectTopScreen('PlanDetailPage');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test.describe('accessibility of browsing', () => {
+  test('the home page, its search and drawer, the filter screen and the viewer', async ({ page }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    await signIn(page, APPROVED);
+    await home.expectShown();
+    await expectAccessible(page, 'home page');
+    await home.openSearch();
+    await home.searchField.fill('a');
+    await expect(home.searchList).toBeVisible();
+    await expectAccessible(page, 'search results');
+    await home.openDrawer();
+    await expectAccessible(page, 'drawer');
+    await page.keyboard.press('Escape');
+    await expect(home.drawer).toHaveCount(0);
+
+    await home.openFilter();
+    await app.expectTopScreen('FilterActivity');
+    await new FilterPage(page).expectShown();
+    await expectAccessible(page, 'filter screen');
+    await app.back();
+    await app.expectTopScreen('HomePage');
+
+    // A card is a button a keyboard reaches and presses.
+    await home.cards('search').first().focus();
+    await page.keyboard.press('Enter');
+    await app.expectTopScreen('PDFViewerPage');
+    await new PdfViewerPage(page).expectShown();
+    await expectAccessible(page, 'biodata viewer');
+  });
+});
+
+test.describe('leaving the account', () => {
+  test('logout lands on the login screen without asking the backend, and the next start shows onboarding', async ({
+    page,
+  }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    await signIn(page, APPROVED);
+    await home.expectShown();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) sent.push(request.url());
+    });
+    await home.openDrawer();
+    await home.drawerRow('Logout');
+    await app.expectTopScreen('LoginScreen');
+    expect(await app.screenCount()).toBe(1);
+    expect(sent).toEqual([]);
+    await page.reload();
+    await new OnboardingPage(page).expectShown();
+  });
+
+  test('"NO" keeps the account; "YES" deletes it and back does not return to the home page', async ({ page }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    await signIn(page, DELETABLE);
+    await app.expectTopScreen('HomePage');
+    await home.expectShown();
+
+    await home.openDrawer();
+    await home.drawerRow('Delete Account');
+    const question = app.alert('Are you sure you want to delete account.');
+    await expect(question.getByRole('heading', { name: 'Delete Account!' })).toBeVisible();
+    await question.getByRole('button', { name: 'NO' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await app.expectTopScreen('HomePage');
+
+    await home.openDrawer();
+    await home.drawerRow('Delete Account');
+    const deleted = page.waitForResponse((response) => response.url().endsWith('/api/users/deleteMyProfile'));
+    await question.getByRole('button', { name: 'YES' }).click();
+    expect(((await (await deleted).json()) as { status: number }).status).toBe(1);
+    await app.expectTopScreen('LoginScreen');
+    expect(await app.screenCount()).toBe(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await app.back();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
+});
