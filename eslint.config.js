@@ -58,6 +58,8 @@ export default tseslint.config(
       'public',
       'test-results',
       'playwright-report',
+      '**/.scratch',
+      'e2e/firebase-emulator',
     ],
   },
   js.configs.recommended,

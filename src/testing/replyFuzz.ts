@@ -74,8 +74,9 @@ function damaged(valid: Json): fc.Arbitrary<string> {
  * Reply bodies a screen must survive: any JSON, damaged valid replies, bodies cut short, HTML
  * error pages, the empty and "[]" bodies, the refused-user text inside larger JSON, huge strings.
  */
-export function replyBodies(validReplies: readonly Json[]): fc.Arbitrary<string> {
-  const valid = fc.constantFrom(...validReplies);
+export function replyBodies(validReplies: readonly unknown[]): fc.Arbitrary<string> {
+  // Replies are plain JSON data; a round trip drops what JSON cannot hold (undefined fields).
+  const valid = fc.constantFrom(...validReplies.map((reply) => JSON.parse(JSON.stringify(reply)) as Json));
   return fc.oneof(
     { weight: 3, arbitrary: valid.chain(damaged) },
     { weight: 2, arbitrary: fc.json({ maxDepth: 3 }) },

@@ -58,7 +58,7 @@ describe('NativeHttp', () => {
     expect(calls[1]).not.toHaveProperty('data');
   });
 
-  it.each([
+  it.each<{ what: string; response: Omit<HttpResponse, 'url'> & { error?: boolean }; body: string }>([
     {
       what: 'a JSON object the native layer parsed, keys in order',
       response: {
