@@ -12,13 +12,20 @@ const OUT = 'docs/screenshots';
 
 execSync('npm run build:sandbox', { stdio: 'inherit' });
 const dataDir = mkdtempSync(join(tmpdir(), 'myvorel-shots-'));
+// Each server in a process group of its own, so that stopping it stops what npx started too.
+const start = (args) => spawn('npx', args, { stdio: 'ignore', detached: true });
 const servers = [
-  spawn('npx', ['tsx', 'sandbox/main.ts', '--port', '8787', '--db', dataDir, '--fresh'], { stdio: 'ignore' }),
-  spawn('npx', ['vite', 'preview', '--mode', 'sandbox', '--outDir', 'dist-sandbox', '--port', '4174', '--strictPort'], {
-    stdio: 'ignore',
-  }),
+  start(['tsx', 'sandbox/main.ts', '--port', '8787', '--db', dataDir, '--fresh']),
+  start(['vite', 'preview', '--mode', 'sandbox', '--outDir', 'dist-sandbox', '--port', '4174', '--strictPort']),
 ];
-const stopServers = () => servers.forEach((server) => server.kill('SIGTERM'));
+const stopServers = () =>
+  servers.forEach((server) => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
 process.on('exit', stopServers);
 
 async function waitFor(url) {

@@ -20,7 +20,8 @@ const appEnv = {
 
 const children = [];
 function run(name, args, env) {
-  const child = spawn('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  // A process group of its own, so that stopping it also stops what npx started.
+  const child = spawn('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   child.stdout.on('data', (chunk) => process.stdout.write(prefix(name, chunk)));
   child.stderr.on('data', (chunk) => process.stderr.write(prefix(name, chunk)));
   child.on('exit', (code) => {
@@ -45,7 +46,13 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   setTimeout(() => process.exit(code), 500).unref();
 }
 process.on('SIGINT', () => stop(0));
