@@ -1,5 +1,14 @@
 import type { HttpReply, HttpRequest, HttpService } from '../services/http';
 import { HttpTimeoutError } from '../services/http';
+import { WorkerChannel } from './workerChannel';
+
+/** Text bodies from this size on are encoded off the user-interface thread. */
+const LARGE_BODY_CHARS = 512 * 1024;
+
+const utf8 = new WorkerChannel<string, Uint8Array>(
+  () => new Worker(new URL('./utf8Worker.ts', import.meta.url), { type: 'module' }),
+  (text) => Promise.resolve(new TextEncoder().encode(text)),
+);
 
 /** Requests over the browser's fetch, with a time limit per request. */
 export class FetchHttp implements HttpService {
@@ -11,10 +20,15 @@ export class FetchHttp implements HttpService {
       controller.abort();
     }, request.timeoutMs);
     try {
+      // fetch would encode a long text on this thread; bytes it sends as they are.
+      const sent =
+        request.body !== undefined && request.body.length >= LARGE_BODY_CHARS
+          ? await utf8.call(request.body)
+          : request.body;
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
-        body: request.body,
+        body: sent as BodyInit | undefined,
         signal: controller.signal,
         // The backend identifies members by the auth-token header, never by cookies.
         credentials: 'omit',

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpTimeoutError } from '../services/http';
+import { FetchHttp } from './http';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function stubFetch(): { calls: RequestInit[] } {
+  const calls: RequestInit[] = [];
+  vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+    calls.push(init);
+    return Promise.resolve(
+      new Response('{"status":1}', { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    );
+  });
+  return { calls };
+}
+
+describe('FetchHttp', () => {
+  it('sends a small body as text and a large one as its exact UTF-8 bytes', async () => {
+    const { calls } = stubFetch();
+    const http = new FetchHttp();
+    const large = `{"pdf_64":"${'A'.repeat(600_000)}","name":"ऋषि ₹"}`;
+    await http.send({ method: 'POST', url: 'https://api.test/x', headers: {}, body: '{"a":1}', timeoutMs: 1000 });
+    const reply = await http.send({
+      method: 'POST',
+      url: 'https://api.test/x',
+      headers: {},
+      body: large,
+      timeoutMs: 1000,
+    });
+    expect(calls[0]?.body).toBe('{"a":1}');
+    const sent = calls[1]?.body;
+    expect(sent).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(sent as Uint8Array).equals(Buffer.from(new TextEncoder().encode(large)))).toBe(true);
+    expect(reply).toMatchObject({ status: 200, headers: { 'content-type': 'application/json' } });
+    expect(new TextDecoder().decode(reply.body)).toBe('{"status":1}');
+  });
+
+  it('gives up with a time-out error when no reply comes in time', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    const sending = new FetchHttp().send({ method: 'GET', url: 'https://api.test/x', headers: {}, timeoutMs: 30_000 });
+    const outcome = expect(sending).rejects.toBeInstanceOf(HttpTimeoutError);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await outcome;
+  });
+});
