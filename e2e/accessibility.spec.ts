@@ -7,6 +7,9 @@ import { FilterPage } from './pages/FilterPage';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { OnboardingPage } from './pages/OnboardingPage';
+import { PaymentHistoryPage } from './pages/PaymentHistoryPage';
+import { PdfViewerPage } from './pages/PdfViewerPage';
+import { PlansPage } from './pages/PlansPage';
 import { RegisterPage } from './pages/RegisterPage';
 import { StatusPage } from './pages/StatusPage';
 
@@ -51,8 +54,8 @@ test.describe('accessibility', () => {
  * At 200 % zoom a 412-pixel phone is 206 CSS pixels wide. No text may end up beyond the screen's
  * edge, except inside the strips that scroll sideways by design (packages, the introduction).
  */
-async function expectNothingCutSideways(page: Page, label: string): Promise<void> {
-  const cut = await page.evaluate(() => {
+async function expectNothingCutSideways(page: Page, label: string, scope = 'section.nav-screen-top'): Promise<void> {
+  const cut = await page.evaluate((selector) => {
     const width = document.documentElement.clientWidth;
     const scrollsSideways = (element: Element | null): boolean => {
       for (let node = element; node !== null; node = node.parentElement) {
@@ -63,7 +66,7 @@ async function expectNothingCutSideways(page: Page, label: string): Promise<void
       return false;
     };
     const found: string[] = [];
-    const top = document.querySelector('section.nav-screen-top') ?? document.body;
+    const top = document.querySelector(selector) ?? document.body;
     for (const element of Array.from(top.querySelectorAll('*'))) {
       const text = Array.from(element.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -76,7 +79,7 @@ async function expectNothingCutSideways(page: Page, label: string): Promise<void
       if ((box.right > width + 1 || box.left < -1) && !scrollsSideways(element)) found.push(text.slice(0, 40));
     }
     return found;
-  });
+  }, scope);
   expect(cut, `text cut off at 200 % zoom on ${label}`).toEqual([]);
 }
 
@@ -115,6 +118,11 @@ test.describe('accessibility of every screen', () => {
     await expect(home.drawer).toBeVisible();
     await expect(home.drawer.locator(':focus')).toHaveCount(1);
     await expectAccessible(page, 'drawer');
+    await page.keyboard.press('Escape');
+    await expect(home.drawer).toHaveCount(0);
+    await expect(menu).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(home.drawer).toBeVisible();
     await home.drawer.getByRole('button', { name: 'Delete Account', exact: true }).focus();
     await page.keyboard.press('Enter');
     const question = app.alert('Are you sure you want to delete account.');
@@ -147,19 +155,54 @@ test.describe('accessibility of every screen', () => {
     await filter.choose('City');
     await expect(filter.city).toBeVisible();
     await expectAccessible(page, 'filter screen, city');
+  });
 
+  test('at 200 % zoom the filter, the drawer, the viewer, the packages page and the history keep their text', async ({
+    page,
+  }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    const filter = new FilterPage(page);
+    await new LoginPage(page).signInFromStart('9000000001');
+    await home.expectShown();
     await page.setViewportSize({ width: 206, height: 457 });
+
+    await home.openFilter();
+    await filter.expectShown();
     await expectNothingCutSideways(page, 'filter screen');
     await filter.apply.scrollIntoViewIfNeeded();
     await expect(filter.apply).toBeInViewport();
     await app.back();
     await app.expectTopScreen('HomePage');
-    await expectNothingCutSideways(page, 'home page');
+
     await home.openDrawer();
-    await expectNothingCutSideways(page, 'drawer');
+    await expectNothingCutSideways(page, 'drawer', '[role="dialog"][aria-label="Navigation menu"]');
     const logout = home.drawer.getByRole('button', { name: 'Logout' });
     await logout.scrollIntoViewIfNeeded();
     await expect(logout).toBeInViewport();
+    await home.drawerRow('Package');
+    const plans = new PlansPage(page);
+    await plans.expectShown();
+    await expectNothingCutSideways(page, 'packages page');
+    await plans.back();
+
+    await new PaymentHistoryPage(page).openFromDrawer();
+    await expectNothingCutSideways(page, 'payment history');
+    await app.back();
+    await app.expectTopScreen('HomePage');
+
+    await home.cards().first().click();
+    await new PdfViewerPage(page).expectShown();
+    await expectNothingCutSideways(page, 'biodata viewer');
+    await expect(page.getByRole('button', { name: 'WhatsApp' })).toBeInViewport();
+  });
+
+  test('at 200 % zoom the home list keeps every card whole', async ({ page }) => {
+    const home = new HomePage(page);
+    await new LoginPage(page).signInFromStart('9000000001');
+    await home.expectShown();
+    await page.setViewportSize({ width: 206, height: 457 });
+    await expectNothingCutSideways(page, 'home page');
   });
 
   test('the registration form: its pickers, the birth-date dialog and the cropper', async ({ page }) => {

@@ -42,6 +42,9 @@ const cutReplyShows = (fault: NetworkFault, text: string): string[] => (fault ==
  */
 const SIGN_IN_SERVICE_FAULTS: readonly NetworkFault[] = NETWORK_FAULTS.filter((fault) => fault !== 'timeout');
 
+// Every journey signs in a member of its own, so they can run side by side.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ page }) => {
   // Time flows as usual; a journey jumps it forward only to outlast a request that never answers.
   await page.clock.install();
@@ -134,8 +137,7 @@ test.describe('network faults during sign-in', () => {
     await app.expectTopScreen('RegisterScreen');
   });
 
-  // Fault: the spent code makes "Verify OTP" answer "Wrong OTP", though the member is signed in already.
-  test.fixme('after a failed number check, "Verify OTP" checks the number again without a fresh code', async ({
+  test('after a failed number check, "Verify OTP" checks the number again without a fresh code', async ({
     page,
   }) => {
     const app = new App(page);
@@ -152,8 +154,7 @@ test.describe('network faults during sign-in', () => {
     await expectMessages(page, []);
   });
 
-  // Fault: the sandbox sign-in stand-in's requests have no time limit, so the dialog never closes.
-  test.fixme('the sign-in service never answering lets the member try again', async ({ page }) => {
+  test('the sign-in service never answering lets the member try again', async ({ page }) => {
     const app = new App(page);
     const login = new LoginPage(page);
     const number = freshNumber();
@@ -242,8 +243,7 @@ test.describe('network faults after sign-in', () => {
     const app = new App(page);
     const status = new StatusPage(page);
     const getStarted = page.getByRole('button', { name: 'GET STARTED' });
-    await new LoginPage(page).signInFromStart('9000000005');
-    await status.expectStatus('Thank You !', 'Payment Not Done / Payment Review');
+    await signInUnpaid(page);
     await expect(getStarted.first()).toBeVisible();
     for (const fault of NETWORK_FAULTS) {
       await test.step(fault, async () => {
@@ -516,8 +516,7 @@ test.describe('network faults while paying', () => {
     await expectMessages(page, ['Please wait a moment.', 'Payment Successfully Done.']);
   });
 
-  // Fault: a cut order-status reply after a completed checkout is only logged; the member is told nothing.
-  test.fixme('a cut order-status reply after paying tells the member', async ({ page }) => {
+  test('a cut order-status reply after paying tells the member', async ({ page }) => {
     const strip = new StatusPackageStrip(page);
     const checkout = new CashfreeCheckoutSheet(page);
     await signInUnpaid(page);

@@ -66,13 +66,21 @@ export async function failNext(page: Page, url: string | RegExp, fault: NetworkF
 /** Lets the app see the end of a fault: for "timeout", moves its clock past the time limit. */
 export async function outlast(page: Page, fault: NetworkFault, injected: InjectedFault): Promise<void> {
   await injected.reached;
-  if (fault === 'timeout') await page.clock.fastForward(PAST_TIME_LIMIT_MS);
+  if (fault !== 'timeout') return;
+  await page.clock.fastForward(PAST_TIME_LIMIT_MS);
+  // The app has given up on the request; the connection goes too, so no stale request lingers for a later one.
+  await page.waitForTimeout(100);
+  await dropHeld(page);
+}
+
+async function dropHeld(page: Page): Promise<void> {
+  for (const route of held.get(page) ?? []) await route.abort('timedout').catch(() => undefined);
+  held.delete(page);
 }
 
 /** Drops the requests a journey left unanswered. */
 export async function releaseHeld(page: Page): Promise<void> {
-  for (const route of held.get(page) ?? []) await route.abort('timedout').catch(() => undefined);
-  held.delete(page);
+  await dropHeld(page);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 }
 

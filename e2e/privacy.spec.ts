@@ -140,6 +140,18 @@ test.describe('secrets and personal data', () => {
     await app.expectTopScreen('LoginScreen');
     const { stores } = await expectNothingKept('after logout');
     expect(stores).not.toContain('myvorel.prefs.IsFirstTime');
+
+    // The log names steps, never people: no name, e-mail or number of either record.
+    const people = records.flatMap((record) =>
+      ['user_name', 'surname', 'email', 'guardian_mobile_no', 'mobile_no', 'guardian_name']
+        .map((key) => record[key])
+        .filter((value): value is string => typeof value === 'string' && value.length >= 4),
+    );
+    for (const line of observed.consoleLines) {
+      for (const value of people) {
+        expect(line.includes(value), `a console line names a member: ${line.slice(0, 60)}`).toBe(false);
+      }
+    }
   });
 
   test('the built app holds no secret but the two the gateways need, and no source maps', async () => {

@@ -293,7 +293,14 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
 
   private onOrderStatus(body: string): void {
     this.platform.log.log(`order status response ${loggableText(body)}`);
-    const order = parseJsonObject(body);
+    let order: JsonObject;
+    try {
+      order = parseJsonObject(body);
+    } catch {
+      // The member has paid by now: an unreadable answer must not pass in silence.
+      this.platform.ui.showSnackBar(SOMETHING_WRONG);
+      return;
+    }
     // Only a paid order is recorded; any other state leaves the page as it is.
     if (order['order_status'] !== 'PAID') return;
     this.platform.ui.removeSnackBars();

@@ -13,8 +13,7 @@ const API = 'https://api.test/';
 const CITIES = `${API}api/comman/state_district_city`;
 const COURSES = `${API}api/comman/education_course`;
 
-/** The blank text is the fault the skipped test at the end names; let through so the rest keeps running. */
-const FILTER_TEXTS = [REFUSED, SOMETHING_WRONG, ''];
+const FILTER_TEXTS = [REFUSED, SOMETHING_WRONG];
 
 const unhandled = watchUnhandled();
 
@@ -88,7 +87,7 @@ describe('replies the preference screen must survive', () => {
   });
 
   // Fault: FilterActivity shows an empty snack bar for a lookup refusal that carries no "message".
-  it.skip('a lookup refusal without a "message" shows no blank snack bar', async () => {
+  it('a lookup refusal without a "message" shows no blank snack bar', async () => {
     const refusals = fc.constantFrom('{}', '{"status":0}', '{"status":-1,"message":null}', '{"status":0,"message":""}');
     await fuzzReplies('blank refusal (filter)', refusals, async (body) => {
       const { platform } = await openFilter(body, body);

@@ -20,11 +20,8 @@ const PDF_ROOT = `${API}public/pdf/`;
 
 const EXPIRED = 'Your package is expired, Please update package to view further.';
 const DELETE_QUESTION = 'Are you sure you want to delete account.';
-/**
- * Texts the home page may show of its own, whatever the reply. The blank one is the fault the
- * skipped test at the end names; it is let through here so the other checks keep running.
- */
-const HOME_TEXTS = [REFUSED, SOMETHING_WENT_WRONG, EXPIRED, DELETE_QUESTION, ''];
+/** Texts the home page may show of its own, whatever the reply. */
+const HOME_TEXTS = [REFUSED, SOMETHING_WENT_WRONG, EXPIRED, DELETE_QUESTION];
 
 const unhandled = watchUnhandled();
 
@@ -210,7 +207,7 @@ describe('replies the home page must survive', () => {
   });
 
   // Fault: HomePage.showMessage puts up an empty snack bar for a refusal that carries no "message".
-  it.skip('a refusal without a "message" shows no blank snack bar', async () => {
+  it('a refusal without a "message" shows no blank snack bar', async () => {
     const refusals = fc.constantFrom('{}', '{"status":0}', '{"status":-1,"message":null}', '{"status":0,"message":""}');
     const texts = HOME_TEXTS.filter((text) => text !== '');
     await fuzzReplies('blank refusal', refusals, async (body) => {

@@ -151,6 +151,19 @@ describe('the login screen', () => {
     expect(platform.screens()).toEqual(['RegisterScreen']);
   });
 
+  it('checks the number again without a new code once the member is signed in', async () => {
+    platform.http.on(CHECK, reply(500, 'down'), reply(200, { status: 1, data: { auth: 't', user_active_status: true } }));
+    await sendCode();
+    login.setCodeText('123456');
+    login.mainButton();
+    await vi.advanceTimersByTimeAsync(0);
+    login.mainButton();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.auth.signIns).toHaveLength(1);
+    expect(platform.http.requests).toHaveLength(2);
+    expect(platform.screens()).toEqual(['HomePage']);
+  });
+
   it('stays as it was when the number check fails', async () => {
     platform.http.on(CHECK, reply(500, 'down'));
     await sendCode();

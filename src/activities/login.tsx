@@ -138,6 +138,15 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
 
   async _verifyOTP(): Promise<void> {
     this.dialogUtils?.ViewProgress();
+    // After a number check that failed the member is signed in already and the code is spent:
+    // checking the number again needs no new code.
+    const signedIn = await this.platform.auth.currentUser();
+    if (this.disposed) return;
+    if (signedIn !== null && signedIn.phoneNumber === `${this.countryCode}${this.numberText}`) {
+      this.dialogUtils?.HideProgress();
+      this.LoginUser(signedIn);
+      return;
+    }
     let user: AuthUser;
     try {
       user = await this.platform.auth.signInWithCode(this.verificationId, this.codeText);

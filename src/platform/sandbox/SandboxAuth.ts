@@ -1,6 +1,7 @@
 import type { AuthError, AuthService, AuthUser, PhoneVerificationCallbacks } from '../services/auth';
 
 const USER_KEY = 'myvorel.sandbox.auth.user';
+const SIGN_IN_TIMEOUT_MS = 30_000;
 
 interface SignInReply {
   uid: string;
@@ -63,18 +64,25 @@ export class SandboxAuth implements AuthService {
   }
 
   private async call<T>(operation: string, body: Record<string, string>): Promise<T> {
+    // A sign-in service that never answers must not leave the progress dialog up for ever.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), SIGN_IN_TIMEOUT_MS);
     let response: Response;
+    let json: unknown;
     try {
       response = await fetch(`${this.sandboxUrl}/sandbox/auth/${operation}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
         credentials: 'omit',
+        signal: controller.signal,
       });
+      json = await response.json().catch(() => null);
     } catch {
       throw sandboxError('network-request-failed', 'The sign-in service cannot be reached.');
+    } finally {
+      clearTimeout(timer);
     }
-    const json: unknown = await response.json().catch(() => null);
     if (!response.ok) {
       const error = (json as { error?: { code?: unknown; message?: unknown } } | null)?.error;
       throw sandboxError(
