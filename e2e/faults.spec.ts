@@ -137,9 +137,7 @@ test.describe('network faults during sign-in', () => {
     await app.expectTopScreen('RegisterScreen');
   });
 
-  test('after a failed number check, "Verify OTP" checks the number again without a fresh code', async ({
-    page,
-  }) => {
+  test('after a failed number check, "Verify OTP" checks the number again without a fresh code', async ({ page }) => {
     const app = new App(page);
     const login = new LoginPage(page);
     await page.goto('/');

@@ -53,7 +53,9 @@ export const test = base.extend<{ observed: Observed }>({
         }
       }
       expect(
-        observed.consoleLines.filter((line) => /Content Security Policy|Refused to (load|execute|connect|apply|create)/.test(line)),
+        observed.consoleLines.filter((line) =>
+          /Content Security Policy|Refused to (load|execute|connect|apply|create)/.test(line),
+        ),
         'Content-Security-Policy violations',
       ).toEqual([]);
       expect(

@@ -54,10 +54,30 @@ test.describe('first launch and sign-in', () => {
 
 const demoRoutes = [
   { number: '9000000001', screen: 'HomePage' },
-  { number: '9000000002', screen: 'UserStatusPage', title: 'Thank You !', subtitle: 'Your Profile Created Successfully' },
-  { number: '9000000003', screen: 'UserStatusPage', title: 'Profile Blocked !', subtitle: 'Your profile is blocked by admin.' },
-  { number: '9000000004', screen: 'UserStatusPage', title: 'Profile Deleted !', subtitle: 'Your profile is deteted by admin.' },
-  { number: '9000000005', screen: 'UserStatusPage', title: 'Thank You !', subtitle: 'Payment Not Done / Payment Review' },
+  {
+    number: '9000000002',
+    screen: 'UserStatusPage',
+    title: 'Thank You !',
+    subtitle: 'Your Profile Created Successfully',
+  },
+  {
+    number: '9000000003',
+    screen: 'UserStatusPage',
+    title: 'Profile Blocked !',
+    subtitle: 'Your profile is blocked by admin.',
+  },
+  {
+    number: '9000000004',
+    screen: 'UserStatusPage',
+    title: 'Profile Deleted !',
+    subtitle: 'Your profile is deteted by admin.',
+  },
+  {
+    number: '9000000005',
+    screen: 'UserStatusPage',
+    title: 'Thank You !',
+    subtitle: 'Payment Not Done / Payment Review',
+  },
   { number: '9000000006', screen: 'HomePage' },
 ] as const;
 
@@ -111,4 +131,3 @@ test.describe('returning members', () => {
     expect(await app.screenCount()).toBe(1);
   });
 });
-

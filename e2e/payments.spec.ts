@@ -13,7 +13,8 @@ import { StatusPage } from './pages/StatusPage';
 /** Demo accounts of the sandbox: approved and paid; package expired; not paid yet. */
 const APPROVED = '9000000001';
 const EXPIRED = '9000000006';
-const NOT_PAID = '9000000005';
+// Not 9000000005: the routing journeys expect that member still unpaid.
+const NOT_PAID = '9000000007';
 
 const recordings = (observed: Observed) =>
   observed.requests.filter((request) => request.url.endsWith('/api/users/paymentUpdate'));

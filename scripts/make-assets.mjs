@@ -9,12 +9,19 @@ const heart = (x, y, s, fill) =>
 
 const assets = [
   {
-    file: 'vorel_app_icon.png', width: 512, height: 512, type: 'png',
+    file: 'vorel_app_icon.png',
+    width: 512,
+    height: 512,
+    type: 'png',
     svg: `<rect width="512" height="512" rx="112" fill="${red}"/>${heart(256, 230, 9, '#fff')}
       <text x="256" y="440" font-family="sans-serif" font-size="84" font-weight="700" fill="#fff" text-anchor="middle">MyVorel</text>`,
   },
   {
-    file: 'landscape_app_icon.png', width: 600, height: 200, type: 'png', transparent: true,
+    file: 'landscape_app_icon.png',
+    width: 600,
+    height: 200,
+    type: 'png',
+    transparent: true,
     svg: `${heart(90, 92, 4, red)}
       <text x="170" y="128" font-family="sans-serif" font-size="92" font-weight="700" fill="${red}">MyVorel</text>`,
   },
@@ -23,7 +30,10 @@ const assets = [
     ['#fff0c8', '#d98a00', 'M-140 40 L 0 -60 L 140 40'],
     ['#d8f3e4', '#1b8a4b', 'M-140 0 Q 0 120 140 0'],
   ].map(([bg, fg, path], index) => ({
-    file: `onboarding${index + 1}.jpg`, width: 720, height: 900, type: 'jpeg',
+    file: `onboarding${index + 1}.jpg`,
+    width: 720,
+    height: 900,
+    type: 'jpeg',
     svg: `<rect width="720" height="900" fill="${bg}"/>
       <circle cx="360" cy="380" r="230" fill="#fff" opacity="0.7"/>
       <g transform="translate(360 420)"><path d="${path}" stroke="${fg}" stroke-width="18" fill="none" stroke-linecap="round"/></g>

@@ -57,7 +57,10 @@ const shot = async (name) => {
   await page.screenshot({ path: `${OUT}/${name}.png` });
   console.log(`  ${OUT}/${name}.png`);
 };
-const atScreen = (name) => top().and(page.locator(`[data-screen="${name}"]`)).waitFor({ timeout: 20_000 });
+const atScreen = (name) =>
+  top()
+    .and(page.locator(`[data-screen="${name}"]`))
+    .waitFor({ timeout: 20_000 });
 
 async function signIn(number) {
   await page.goto(APP);
@@ -106,10 +109,50 @@ await atScreen('ContactUsActivity');
 await page.waitForTimeout(1200);
 await shot('contact-us');
 
+await signIn(`7${String(Date.now()).slice(-9)}`);
+await atScreen('RegisterScreen');
+await page.waitForTimeout(2000);
+await shot('register-step1');
+
 await signIn('9000000001');
 await atScreen('HomePage');
 await page.waitForTimeout(2500);
 await shot('home');
+const openDrawer = () => page.getByRole('button', { name: 'Open navigation menu' }).click();
+const drawerRow = (name) =>
+  page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name, exact: true }).click();
+await openDrawer();
+await shot('drawer');
+await drawerRow('Package');
+await atScreen('PlanDetailPage');
+await page.waitForTimeout(1500);
+await shot('packages');
+await page.getByRole('button', { name: 'Back' }).first().click();
+await atScreen('HomePage');
+await openDrawer();
+await drawerRow('Payment History');
+await atScreen('PaymentHistory');
+await page.waitForTimeout(1500);
+await shot('payment-history');
+await page.getByRole('button', { name: 'Back' }).first().click();
+await atScreen('HomePage');
+await openDrawer();
+await drawerRow('My Profile');
+await atScreen('UpdateProfile');
+await page.waitForTimeout(2500);
+await shot('update-profile');
+await page.getByRole('button', { name: 'Back' }).first().click();
+await atScreen('HomePage');
+await page.getByRole('button', { name: 'Filter' }).click();
+await atScreen('FilterActivity');
+await page.waitForTimeout(1500);
+await shot('filter');
+await page.getByRole('button', { name: 'Back' }).first().click();
+await atScreen('HomePage');
+await page.getByTestId('profile-list').locator('.profile-card-main').nth(1).click();
+await atScreen('PDFViewerPage');
+await page.waitForTimeout(2500);
+await shot('biodata-viewer');
 
 await browser.close();
 stopServers();

@@ -74,6 +74,7 @@ Demo accounts (after +91):
   9000000004  deleted: "DeletedProfile"
   9000000005  registered, payment not done: "PaymentNotDone"
   9000000006  approved, package expired: biodata views offer the packages page
+  9000000007  another member who has not paid: try a purchase here
   any other   a new member: registration opens
 
 Press Ctrl-C to stop both.

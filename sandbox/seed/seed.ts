@@ -204,6 +204,23 @@ function demoPeople(lgd: LgdData): Person[] {
       village: 'Malleshwaram',
       flags: { user_active_status: 1, user_block_admin: 0, user_deleted_status: 0, payment_status: 1 },
     },
+    {
+      // A second member who has not paid, so that a purchase journey leaves 9000000005 as it is.
+      ...base,
+      mobile: '+919000000007',
+      first: 'Rohan',
+      surname: 'Desai',
+      gender: 'Male',
+      birth: [1993, 2, 18],
+      place: findPlace(lgd, 'Gujarat', 'Vadodara', 'Vadodara West'),
+      caste: 'Vaishya',
+      education: 'B.Com',
+      income: '5 Lakhs - 10 Lakhs',
+      guardianName: 'Mahesh Desai',
+      guardianMobile: '8000000007',
+      village: 'Fatehgunj',
+      flags: { user_active_status: null, user_block_admin: 0, user_deleted_status: 0, payment_status: 0 },
+    },
   ];
 }
 

@@ -152,7 +152,11 @@ describe('the login screen', () => {
   });
 
   it('checks the number again without a new code once the member is signed in', async () => {
-    platform.http.on(CHECK, reply(500, 'down'), reply(200, { status: 1, data: { auth: 't', user_active_status: true } }));
+    platform.http.on(
+      CHECK,
+      reply(500, 'down'),
+      reply(200, { status: 1, data: { auth: 't', user_active_status: true } }),
+    );
     await sendCode();
     login.setCodeText('123456');
     login.mainButton();

@@ -5,16 +5,36 @@ import { readSettings, SettingsError } from './settings';
 describe('readSettings', () => {
   it('reads a complete set', () => {
     const settings = readSettings(TEST_ENV);
-    expect(settings).toMatchObject({ apiBaseUrl: 'https://api.test/', cashfreeApiVersion: '2022-09-01', services: 'sandbox' });
+    expect(settings).toMatchObject({
+      apiBaseUrl: 'https://api.test/',
+      cashfreeApiVersion: '2022-09-01',
+      services: 'sandbox',
+    });
   });
 
   it.each([
     ['a missing setting', { VITE_API_BASE_URL: undefined }, 'VITE_API_BASE_URL is missing'],
-    ['plain http outside loopback', { VITE_API_BASE_URL: 'http://api.example.com/' }, 'VITE_API_BASE_URL must use https'],
-    ['plain http in a production build', { VITE_SERVICES: 'firebase', VITE_API_BASE_URL: 'http://localhost:8787/' }, 'VITE_API_BASE_URL must use https'],
+    [
+      'plain http outside loopback',
+      { VITE_API_BASE_URL: 'http://api.example.com/' },
+      'VITE_API_BASE_URL must use https',
+    ],
+    [
+      'plain http in a production build',
+      { VITE_SERVICES: 'firebase', VITE_API_BASE_URL: 'http://localhost:8787/' },
+      'VITE_API_BASE_URL must use https',
+    ],
     ['a base address without its final "/"', { VITE_API_BASE_URL: 'https://api.test' }, 'must end in "/"'],
-    ['a short client secret', { VITE_CASHFREE_CLIENT_SECRET: 'short' }, 'VITE_CASHFREE_CLIENT_SECRET must be 32 characters long'],
-    ['a salt with symbols', { VITE_PAYU_MERCHANT_SALT: 'Salt000000000000000000000000000!' }, 'VITE_PAYU_MERCHANT_SALT has characters'],
+    [
+      'a short client secret',
+      { VITE_CASHFREE_CLIENT_SECRET: 'short' },
+      'VITE_CASHFREE_CLIENT_SECRET must be 32 characters long',
+    ],
+    [
+      'a salt with symbols',
+      { VITE_PAYU_MERCHANT_SALT: 'Salt000000000000000000000000000!' },
+      'VITE_PAYU_MERCHANT_SALT has characters',
+    ],
     ['an unknown service set', { VITE_SERVICES: 'mock' }, 'VITE_SERVICES must be'],
   ])('refuses %s, naming the setting but never its value', (_name, change, message) => {
     const env = { ...TEST_ENV, ...change };

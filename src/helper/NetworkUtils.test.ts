@@ -60,7 +60,11 @@ describe('NetworkUtils', () => {
 
     it.each([
       ['an HTTP 500', reply(500, 'boom'), 'boom'],
-      ['an HTML 404 page', reply(404, '<html>Not Found</html>', { 'content-type': 'text/html' }), '<html>Not Found</html>'],
+      [
+        'an HTML 404 page',
+        reply(404, '<html>Not Found</html>', { 'content-type': 'text/html' }),
+        '<html>Not Found</html>',
+      ],
     ])('reports %s to OnTaskError with the body, after closing the dialog', async (_name, answer, body) => {
       platform.http.on(URL, answer);
       await request(screen).PostJson('', {});

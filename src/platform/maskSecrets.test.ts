@@ -3,8 +3,16 @@ import { maskSecrets } from './maskSecrets';
 
 describe('maskSecrets', () => {
   it.each([
-    ['a session token in a body', '{"status":1,"data":{"auth":"abc123def","user_name":"A"}}', '{"status":1,"data":{"auth":"***","user_name":"A"}}'],
-    ['a payment session id', 'create order response {"payment_session_id" : "session_xyz", "order_id":"Or1"}', 'create order response {"payment_session_id" : "***", "order_id":"Or1"}'],
+    [
+      'a session token in a body',
+      '{"status":1,"data":{"auth":"abc123def","user_name":"A"}}',
+      '{"status":1,"data":{"auth":"***","user_name":"A"}}',
+    ],
+    [
+      'a payment session id',
+      'create order response {"payment_session_id" : "session_xyz", "order_id":"Or1"}',
+      'create order response {"payment_session_id" : "***", "order_id":"Or1"}',
+    ],
     ['escaped quotes inside a value', '{"fcm_key":"a\\"b","x":1}', '{"fcm_key":"***","x":1}'],
     ['a configured secret anywhere', 'salt=SECRET-SALT-1 in text', 'salt=*** in text'],
   ])('masks %s', (_name, line, masked) => {

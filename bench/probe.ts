@@ -1,0 +1,311 @@
+// In-page instrumentation, installed before any script of the page runs (context.addInitScript).
+// It records what the browser reports about the main thread (long tasks, long animation frames,
+// paints, key presses, large uploads) and offers a few waiters that the paths call through page.evaluate.
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+export interface SlowFrame {
+  start: number;
+  duration: number;
+  blocking: number;
+  /** From the start of rendering (frame callbacks, style, layout, paint) to the frame's end. */
+  rendering: number;
+  /** The scripts that took longest in the frame: where a stall comes from. */
+  scripts: { duration: number; invoker: string; source: string }[];
+}
+
+export interface PaintEntry {
+  name: string;
+  time: number;
+}
+
+export interface ContentfulPaint {
+  time: number;
+  size: number;
+  tag: string;
+  /** Which screen (data-testid of the closest marked ancestor) the element belongs to. */
+  within: string;
+}
+
+export interface Appearance {
+  /** When the DOM first matched (the commit that produced it). */
+  dom: number;
+  /** When the frame that shows it had been rendered. */
+  painted: number;
+}
+
+export interface PageDrawn extends Appearance {
+  /** When the viewer's screen was first in the DOM. */
+  screen: number;
+  /** When a page canvas was first given a size (its drawing starts). */
+  sized: number;
+}
+
+export interface BenchProbe {
+  longTasks: LongTask[];
+  slowFrames: SlowFrame[];
+  paints: PaintEntry[];
+  contentful: ContentfulPaint[];
+  /** Every key press so far: from its keydown to the next frame rendered. */
+  keyLatencies: number[];
+  /** When the latest click was dispatched. */
+  lastClick: number;
+  /** When a file input last reported a chosen file. */
+  lastFileChosen: number;
+  /** Requests with large bodies: when fetch was called, and when the call returned (the body taken over). */
+  uploads: { url: string; called: number; returned: number; size: number }[];
+  /** The largest canvas seen in the page, in pixels (width × height). */
+  maxCanvasPixels: number;
+  now(): number;
+  afterPaint(): Promise<number>;
+  appearance(selector: string, minCount: number, timeoutMs: number): Promise<Appearance>;
+  /** The first page canvas showing the page's last drawing (a magenta mark at `mark`). */
+  pageDone(mark: { x: number; y: number }, screen: string, timeoutMs: number): Promise<PageDrawn>;
+  startFrames(): void;
+  stopFrames(): number[];
+  /** The end of the latest download whose address contains `part`, on the page's clock. */
+  responseEnd(part: string): number | undefined;
+  scanCanvases(): number;
+  elementCount(): number;
+}
+
+declare global {
+  interface Window {
+    __bench: BenchProbe;
+  }
+}
+
+/** Serialised into the page, so it may use nothing from outside its own body. */
+export function installProbe(): void {
+  if (window.__bench !== undefined) return;
+  const probe: BenchProbe = {
+    longTasks: [],
+    slowFrames: [],
+    paints: [],
+    contentful: [],
+    keyLatencies: [],
+    uploads: [],
+    lastClick: 0,
+    lastFileChosen: 0,
+    maxCanvasPixels: 0,
+    now: () => performance.now(),
+    afterPaint,
+    appearance,
+    pageDone,
+    startFrames,
+    stopFrames,
+    responseEnd,
+    scanCanvases,
+    elementCount,
+  };
+  window.__bench = probe;
+  // Hundreds of list pages and photos overflow the default buffer of 250 entries.
+  performance.setResourceTimingBufferSize(1_000_000);
+
+  const observe = (type: string, handle: (entry: PerformanceEntry) => void) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(handle)).observe({ type, buffered: true });
+    } catch {
+      // An entry type this browser does not report.
+    }
+  };
+  observe('longtask', (entry) => probe.longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  observe('long-animation-frame', (entry) => {
+    const frame = entry as PerformanceEntry & {
+      blockingDuration: number;
+      renderStart: number;
+      scripts: { duration: number; invoker: string; sourceURL: string; sourceFunctionName: string }[];
+    };
+    const scripts = [...frame.scripts]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((script) => ({
+        duration: script.duration,
+        invoker: script.invoker,
+        source: `${script.sourceURL.replace(location.origin, '')} ${script.sourceFunctionName}`.trim(),
+      }));
+    const rendering = frame.renderStart > 0 ? frame.startTime + frame.duration - frame.renderStart : 0;
+    probe.slowFrames.push({
+      start: frame.startTime,
+      duration: frame.duration,
+      blocking: frame.blockingDuration,
+      rendering,
+      scripts,
+    });
+  });
+  observe('paint', (entry) => probe.paints.push({ name: entry.name, time: entry.startTime }));
+  observe('largest-contentful-paint', (entry) => {
+    const paint = entry as PerformanceEntry & { size: number; element: Element | null; renderTime: number };
+    const marked = paint.element?.closest('[data-testid]');
+    probe.contentful.push({
+      time: paint.startTime,
+      size: paint.size,
+      tag: paint.element?.tagName.toLowerCase() ?? '',
+      within: marked?.getAttribute('data-testid') ?? '',
+    });
+  });
+
+  addEventListener(
+    'keydown',
+    (event) => void afterPaint().then((painted) => probe.keyLatencies.push(painted - event.timeStamp)),
+    { capture: true },
+  );
+
+  addEventListener('click', (event) => (probe.lastClick = event.timeStamp), { capture: true });
+  addEventListener(
+    'change',
+    (event) => {
+      if (event.target instanceof HTMLInputElement && event.target.type === 'file')
+        probe.lastFileChosen = event.timeStamp;
+    },
+    { capture: true },
+  );
+
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const called = performance.now();
+    const result = pageFetch(input, init);
+    const body = init?.body;
+    const size =
+      typeof body === 'string'
+        ? body.length
+        : body instanceof Blob
+          ? body.size
+          : body instanceof ArrayBuffer || ArrayBuffer.isView(body)
+            ? body.byteLength
+            : 0;
+    if (size > 100_000) probe.uploads.push({ url: String(input), called, returned: performance.now(), size });
+    return result;
+  };
+
+  // Every canvas the page sizes, including the scratch canvases a renderer never attaches.
+  const noteCanvas = (canvas: { width: number; height: number }) => {
+    const pixels = canvas.width * canvas.height;
+    if (pixels > probe.maxCanvasPixels) probe.maxCanvasPixels = pixels;
+  };
+  const canvasClasses = [window.HTMLCanvasElement, window.OffscreenCanvas].filter((c) => c !== undefined);
+  for (const canvasClass of canvasClasses) {
+    for (const property of ['width', 'height']) {
+      const descriptor = Object.getOwnPropertyDescriptor(canvasClass.prototype, property);
+      if (descriptor?.set === undefined || descriptor.get === undefined) continue;
+      const setter = descriptor.set;
+      Object.defineProperty(canvasClass.prototype, property, {
+        ...descriptor,
+        set(this: HTMLCanvasElement, value: number) {
+          setter.call(this, value);
+          noteCanvas(this);
+        },
+      });
+    }
+  }
+
+  function afterPaint(): Promise<number> {
+    // A message posted from a frame callback runs once that frame has been rendered.
+    return new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+  }
+
+  function appearance(selector: string, minCount: number, timeoutMs: number): Promise<Appearance> {
+    return new Promise((resolve, reject) => {
+      const matches = () => document.querySelectorAll(selector).length >= minCount;
+      const settle = () => {
+        const dom = performance.now();
+        observer.disconnect();
+        clearTimeout(timer);
+        void afterPaint().then((painted) => resolve({ dom, painted }));
+      };
+      const observer = new MutationObserver(() => {
+        if (matches()) settle();
+      });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`timed out waiting for ${minCount} × ${selector}`));
+      }, timeoutMs);
+      if (matches()) {
+        settle();
+        return;
+      }
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  }
+
+  function pageDone(mark: { x: number; y: number }, screen: string, timeoutMs: number): Promise<PageDrawn> {
+    return new Promise((resolve, reject) => {
+      const started = performance.now();
+      let screenAt = 0;
+      let sizedAt = 0;
+      const check = () => {
+        if (screenAt === 0 && document.querySelector(screen) !== null) screenAt = performance.now();
+        const canvas = Array.from(document.querySelectorAll('canvas')).find((element) => element.width > 0);
+        if (canvas !== undefined && sizedAt === 0) sizedAt = performance.now();
+        // The renderer has its context by the time it sizes the canvas, so this returns the same one.
+        const pixel = canvas
+          ?.getContext('2d')
+          ?.getImageData(Math.floor(canvas.width * mark.x), Math.floor(canvas.height * mark.y), 1, 1).data;
+        if (pixel !== undefined && (pixel[0] ?? 0) > 200 && (pixel[1] ?? 255) < 80 && (pixel[2] ?? 0) > 200) {
+          const dom = performance.now();
+          void afterPaint().then((painted) => resolve({ dom, painted, screen: screenAt, sized: sizedAt }));
+          return;
+        }
+        if (performance.now() - started > timeoutMs) {
+          reject(new Error('no page was drawn to its end'));
+          return;
+        }
+        // A timer, not a frame callback: asking for every frame would keep the page rendering.
+        setTimeout(check, 25);
+      };
+      setTimeout(check, 25);
+    });
+  }
+
+  let frames: number[] | null = null;
+  function startFrames(): void {
+    frames = [];
+    const tick = (time: number) => {
+      if (frames === null) return;
+      frames.push(time);
+      scanCanvases();
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }
+
+  function stopFrames(): number[] {
+    const recorded = frames ?? [];
+    frames = null;
+    return recorded;
+  }
+
+  function responseEnd(part: string): number | undefined {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(part)) as PerformanceResourceTiming[];
+    return entries.at(-1)?.responseEnd;
+  }
+
+  function scanCanvases(): number {
+    document.querySelectorAll('canvas').forEach(noteCanvas);
+    return probe.maxCanvasPixels;
+  }
+
+  /** Elements of the document, those inside open shadow roots included. */
+  function elementCount(): number {
+    let count = 0;
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        count += 1;
+        if (element.shadowRoot !== null) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return count;
+  }
+}
