@@ -8,11 +8,17 @@ import './theme.css';
 import { readSettings } from './config/settings';
 import { MyApp } from './MyApp';
 import { bindPlatform, ionicMode } from './platform/bindPlatform';
-import { appRoot, installBrowserBack } from './platform/web/dom';
+import { appRoot, installBrowserBack, removeBootSplash } from './platform/web/dom';
 
 const settings = readSettings(import.meta.env);
 setupIonicReact({ mode: ionicMode() });
 const binding = await bindPlatform(settings);
 installBrowserBack(() => binding.nav.back());
 binding.nav.clearAndOpen('SplashScreen');
+// The page's own splash logo shows through the splash screen, and goes once another screen is up.
+const stopWatching = binding.nav.subscribe(() => {
+  if (binding.nav.top?.screen === 'SplashScreen') return;
+  removeBootSplash();
+  stopWatching();
+});
 createRoot(appRoot()).render(<MyApp binding={binding} />);

@@ -124,9 +124,10 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
 export function SplashScreen({ platform }: ScreenProps<'SplashScreen'>) {
   const state = useScreenState(() => new _SplashScreenState(platform));
   return (
-    <div className="ion-page splash" data-testid="splash-screen">
+    <div className="ion-page splash" data-testid="splash-page">
       <main className="splash-body">
-        <img className="splash-logo" src="/assets/vorel_app_icon.png" alt="MyVorel" width={160} height={160} />
+        {/* The logo itself is the page's own, painted before the app loaded; it shows through here. */}
+        <div className="splash-logo" role="img" aria-label="MyVorel" />
         {state.failed && (
           <button type="button" className="splash-retry" onClick={() => state.retry()}>
             Try again

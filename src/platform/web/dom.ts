@@ -17,3 +17,8 @@ export function installBrowserBack(onBack: () => void): void {
     onBack();
   });
 }
+
+/** Removes the splash logo that the page paints before any script has run. */
+export function removeBootSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
