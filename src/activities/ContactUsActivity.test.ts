@@ -3,7 +3,8 @@ import { RegisterUser } from '../Modal/RegisterUser';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { fakePlatform, reply } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
-import { _ContactUsActivityState, emailError } from './ContactUsActivity';
+import { _ContactUsActivityState } from './ContactUsActivity';
+import { emailError } from './profileForm';
 
 const CONTACT = 'https://api.test/api/users/add_contactus';
 

@@ -7,22 +7,14 @@ import { GlobleVariable } from '../helper/GlobleVariable';
 import type { NetworkResponce } from '../helper/NetworkResponce';
 import { NetworkUtils } from '../helper/NetworkUtils';
 import { ScreenState } from '../helper/ScreenState';
-import { Utilities } from '../helper/Utilities';
 import { useScreenState } from '../helper/useScreenState';
 import { BackButton } from '../widgets/BackButton';
 import { SOMETHING_WRONG } from './NumberCheck';
+import { emailError } from './profileForm';
 import type { ScreenProps } from './screens';
 
 export const CONTACT_LIMITS = { mobile: 13, email: 200, subject: 50, message: 200 } as const;
 export type ContactField = keyof typeof CONTACT_LIMITS;
-
-/** The first failing rule of the e-mail field; it only informs and never holds back sending. */
-export function emailError(email: string): string | null {
-  if (email === '') return 'Please enter email';
-  if (email.length > 200) return 'Length must ne less than 200 character';
-  if (!Utilities.isValidEmail(email)) return 'Enter valid emailid';
-  return null;
-}
 
 /** A message to the service, sent with the member's number and e-mail address. */
 export class _ContactUsActivityState extends ScreenState implements NetworkResponce {
