@@ -132,7 +132,10 @@ async function openDocument(bytes: Uint8Array): Promise<PDFDocumentLoadingTask> 
   const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
   // pdf.js takes the buffer over to its worker; the screen keeps its own bytes.
-  return pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false });
+  const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false });
+  // Leaving the viewer while the document loads rejects this with "Worker was destroyed".
+  task.promise.catch(() => undefined);
+  return task;
 }
 
 /** Every page one under another, fitted to the width, each drawn when it comes near the view. */
@@ -146,7 +149,7 @@ function PdfPages({ bytes, title }: { bytes: Uint8Array; title: string }) {
     const run = async () => {
       task = await openDocument(bytes);
       if (cancelled) {
-        void task.destroy();
+        task.destroy().catch(() => undefined);
         return;
       }
       const pdf = await task.promise;
@@ -163,7 +166,7 @@ function PdfPages({ bytes, title }: { bytes: Uint8Array; title: string }) {
     });
     return () => {
       cancelled = true;
-      void task?.destroy();
+      task?.destroy().catch(() => undefined);
     };
   }, [bytes]);
 
