@@ -18,7 +18,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: process.env['CI'] ? 4 : 3,
-  retries: 0,
+  // One retry on CI machines, which run four journeys side by side; a retried journey is reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

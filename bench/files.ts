@@ -18,6 +18,9 @@ export interface BenchFiles {
   pdfPath: string;
   pdf: Buffer;
   pdfPages: number;
+  /** A small photo and a one-page PDF: the same journey with these shows the screen work alone. */
+  smallPhotoPath: string;
+  smallPdfPath: string;
   remove(): void;
 }
 
@@ -153,6 +156,13 @@ async function buildPdf(browser: Browser, minBytes: number): Promise<{ bytes: Bu
   return { bytes, pages: document.getPageCount() };
 }
 
+async function onePagePdf(): Promise<Buffer> {
+  const document = await PDFDocument.create();
+  const font = await document.embedFont(StandardFonts.Helvetica);
+  document.addPage([595, 842]).drawText('Biodata', { x: 40, y: 800, size: 16, font });
+  return Buffer.from(await document.save());
+}
+
 export async function makeFiles(browser: Browser, pdfMinBytes: number): Promise<BenchFiles> {
   const dir = mkdtempSync(join(tmpdir(), 'myvorel-bench-files-'));
   const listPhotos = await drawJpegs(
@@ -174,6 +184,13 @@ export async function makeFiles(browser: Browser, pdfMinBytes: number): Promise<
   const pdf = await buildPdf(browser, pdfMinBytes);
   const pdfPath = join(dir, 'CV final.pdf');
   writeFileSync(pdfPath, pdf.bytes);
+  const [smallPhoto] = await drawJpegs(browser, [
+    { width: 160, height: 120, seed: 78, grain: 0, quality: 0.8, label: 'Small' },
+  ]);
+  const smallPhotoPath = join(dir, 'small photo.jpg');
+  writeFileSync(smallPhotoPath, smallPhoto as Buffer);
+  const smallPdfPath = join(dir, 'short CV.pdf');
+  writeFileSync(smallPdfPath, await onePagePdf());
   return {
     dir,
     listPhotos,
@@ -182,6 +199,8 @@ export async function makeFiles(browser: Browser, pdfMinBytes: number): Promise<
     pdfPath,
     pdf: pdf.bytes,
     pdfPages: pdf.pages,
+    smallPhotoPath,
+    smallPdfPath,
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
 }

@@ -9,8 +9,16 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { frames?: { processId?: number; url?: string }[] } };
+  args?: {
+    name?: string;
+    data?: { frames?: { processId?: number; url?: string }[] };
+    chrome_mojo_event_info?: { mojo_interface_tag?: string };
+  };
 }
+
+/** The harness's own DevTools calls (Playwright's waits and clicks) run on the page's main thread. */
+const isHarnessCall = (event: TraceEvent): boolean =>
+  event.args?.chrome_mojo_event_info?.mojo_interface_tag === 'blink.mojom.DevToolsSession';
 
 /** Busy time of the page's threads over a traced window, in milliseconds. */
 export interface ThreadTimes {
@@ -97,12 +105,15 @@ function threadTimes(
   }
   const busy = new Map<string, number>();
   for (const event of events) {
-    if (event.ph !== 'X' || event.name !== 'RunTask' || event.dur === undefined) continue;
+    if (event.ph !== 'X' || event.dur === undefined) continue;
+    // Time the harness spent asking the page (locators polling for the next screen) is not the app's.
+    const sign = event.name === 'RunTask' ? 1 : isHarnessCall(event) ? -1 : 0;
+    if (sign === 0) continue;
     if (pagePid !== undefined && event.pid !== pagePid) continue;
     const overlap = Math.min(event.ts + event.dur, window.to) - Math.max(event.ts, window.from);
     if (overlap <= 0) continue;
     const key = `${event.pid}:${event.tid}`;
-    busy.set(key, (busy.get(key) ?? 0) + overlap / 1000);
+    busy.set(key, (busy.get(key) ?? 0) + (sign * overlap) / 1000);
   }
   let main = 0;
   let workers = 0;

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, freshNumber, test } from './fixtures';
 import {
   NETWORK_FAULTS,
@@ -670,12 +670,21 @@ test.describe('network faults in the profile forms', () => {
             failNext(page, url, fault),
           ),
         );
+        const religionRequests: string[] = [];
+        const countReligion = (request: Request) => {
+          if (request.url().endsWith('/api/comman/getReligion')) religionRequests.push(request.method());
+        };
+        page.on('request', countReligion);
         await page.reload();
         await expect(register.root).toBeVisible({ timeout: 15_000 });
         await Promise.all(faults.map((injected) => injected.reached));
         await outlast(page, fault, faults[0] ?? { reached: Promise.resolve() });
         await expectSettled(page, app);
-        expect(await optionsOf(page, register, 'Religion')).toEqual(['Select Religion']);
+        const religions = await optionsOf(page, register, 'Religion');
+        page.off('request', countReligion);
+        // A second request would have gone past the fault: the screen asks once per opening.
+        expect(religionRequests, 'religion lookups sent at opening').toEqual(['GET']);
+        expect(religions).toEqual(['Select Religion']);
         if (fault === 'truncated') await expectMessagesAmong(page, [SOMETHING_WRONG]);
         else await expectMessages(page, []);
       });

@@ -12,6 +12,9 @@ export interface Observed {
   requests: { url: string; headers: Record<string, string>; body: string }[];
 }
 
+/** The requests that carry files, whose bodies the app sends from Blobs. */
+const UPLOAD_URLS = /\/api\/users\/(user_register|user_profile_images_update|user_pdf_update)$/;
+
 let numberSeed = Date.now() % 1_000_000;
 
 /** A valid mobile number no other journey of this run uses, so journeys stay independent. */
@@ -26,6 +29,12 @@ export const test = base.extend<{ observed: Observed }>({
       const observed: Observed = { consoleLines: [], sessionTokens: new Set(), requests: [] };
       page.on('request', (request) => {
         observed.requests.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' });
+      });
+      // A body the app sends from a Blob (the uploads) shows only to a route, not to the request event.
+      await page.route(UPLOAD_URLS, async (route) => {
+        const request = route.request();
+        observed.requests.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' });
+        await route.fallback();
       });
       page.on('console', (message) => observed.consoleLines.push(message.text()));
       page.on('pageerror', (error) => observed.consoleLines.push(`pageerror ${error.message}`));

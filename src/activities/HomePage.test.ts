@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegisterUser } from '../Modal/RegisterUser';
 import type { JsonObject } from '../Modal/json';
 import { GlobleVariable } from '../helper/GlobleVariable';
-import type { HttpRequest } from '../platform';
 import { fakePlatform, reply } from '../testing/fakePlatform';
-import type { FakePlatform } from '../testing/fakePlatform';
+import type { FakePlatform, RecordedRequest } from '../testing/fakePlatform';
 import { DRAWER_ROWS } from './HomeDrawer';
 import { _HomePageState, SOMETHING_WENT_WRONG } from './HomePage';
 import { IS_FIRST_TIME } from './NumberCheck';
@@ -40,7 +39,7 @@ const page = (from: number, count: number): JsonObject => ({
   data: Array.from({ length: count }, (_, index) => profile(from + index)),
 });
 
-const bodyOf = (request: HttpRequest | undefined): unknown => JSON.parse(request?.body ?? 'null');
+const bodyOf = (request: RecordedRequest | undefined): unknown => JSON.parse(request?.body ?? 'null');
 
 let platform: FakePlatform;
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { TextBodyParts } from '../platform';
+import { InlineBase64Text } from '../platform/services/base64Text';
+import { bodyText } from '../platform/services/http';
 import { fakePlatform, pickedFile } from '../testing/fakePlatform';
-import { bodyJsonText, fileNameOf, limitedAttachment, PHOTO_TOO_LARGE } from './attachments';
+import type { BodyValue } from './attachments';
+import { fileNameOf, jsonBodyParts, limitedAttachment, PHOTO_TOO_LARGE } from './attachments';
 
 describe('fileNameOf', () => {
   it.each([
@@ -25,25 +29,43 @@ describe('limitedAttachment', () => {
   });
 });
 
-describe('bodyJsonText', () => {
-  it('writes the same text as JSON.stringify, key order included', () => {
+describe('jsonBodyParts', () => {
+  const joined = (parts: TextBodyParts) => bodyText(parts);
+
+  it('writes the same text as JSON.stringify, key order included, file Base64 as pieces of its own', async () => {
+    const pdf = new InlineBase64Text('JVBERi0xLjQK');
+    const photo = new InlineBase64Text('/9j/4AAQSkZJRg==');
     const body = {
       user_name: 'Asha "Ash" \\ Patel',
-      pdf_64: 'JVBERi0xLjQK',
-      profile_image_64: '/9j/4AAQSkZJRg==',
+      pdf_64: pdf,
+      profile_image_64: photo,
       proof_image_64: '',
       state_code: 27,
       note: 'line\nbreak',
     };
-    expect(bodyJsonText(body)).toBe(JSON.stringify(body));
+    const parts = jsonBodyParts(body);
+    expect(parts.filter((part) => typeof part !== 'string')).toEqual([pdf, photo]);
+    expect(await joined(parts)).toBe(
+      JSON.stringify({ ...body, pdf_64: 'JVBERi0xLjQK', profile_image_64: '/9j/4AAQSkZJRg==' }),
+    );
   });
 
-  it('writes an empty body as {}', () => {
-    expect(bodyJsonText({})).toBe('{}');
-  });
-
-  it('escapes a Base64 key whose value is not Base64, so it cannot end its string early', () => {
-    const body = { pdf_64: 'abc","user_name":"X', profile_image_64: 'a\\' };
-    expect(JSON.parse(bodyJsonText(body))).toEqual(body);
+  it.each([
+    ['an empty body', {}],
+    [
+      'Base64 first and last',
+      { pdf_64: new InlineBase64Text('AQID'), state_code: 1, photo_64: new InlineBase64Text('') },
+    ],
+    ['nested JSON', { info: { amount: 499, paid: [true, null] } }],
+  ])('%s reads back as the same JSON', async (_what, body: Record<string, BodyValue>) => {
+    const plain = Object.fromEntries(
+      await Promise.all(
+        Object.entries(body).map(async ([key, value]) => [
+          key,
+          value instanceof InlineBase64Text ? await value.text() : value,
+        ]),
+      ),
+    ) as Record<string, unknown>;
+    expect(await joined(jsonBodyParts(body))).toBe(JSON.stringify(plain));
   });
 });

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../Modal/json';
-import type { CropOptions, ImageLimits, PickedFile, Platform } from '../platform';
+import type { Base64Text, CropOptions, ImageLimits, PickedFile, Platform, TextBodyParts } from '../platform';
 
 /** The gallery picker scales photos down to this. */
 export const GALLERY_LIMITS: ImageLimits = { maxWidth: 1800, maxHeight: 1800 };
@@ -15,7 +15,7 @@ export const FILE_TOO_LARGE = 'Please select file less than 2 mb.';
 export interface Attachment {
   readonly file: PickedFile;
   readonly name: string;
-  readonly base64: string;
+  readonly base64: Base64Text;
 }
 
 /** The part of a path after its last "/". */
@@ -44,21 +44,30 @@ export async function wholeAttachment(file: PickedFile): Promise<Attachment> {
   return { file, name: fileNameOf(file.path), base64: await file.base64() };
 }
 
-const BASE64_KEYS: ReadonlySet<string> = new Set(['proof_image_64', 'pdf_64', 'profile_image_64']);
+/** A request body's value: JSON, or the Base64 of a file. */
+export type BodyValue = JsonValue | Base64Text;
 
 /**
- * The JSON text of a request body, the same text JSON.stringify writes. The Base64 values are
- * megabytes long and Base64 needs no escaping, so they are spliced in as they are instead of
- * being scanned for escapes on the user-interface thread. A value holding a quote or a
- * backslash (never true of Base64) is written by JSON.stringify, so no value can end its string early.
+ * A request body as the pieces of the JSON text that JSON.stringify would write. File Base64 is
+ * megabytes long and needs no escaping, so it goes in as the piece it is, never copied into one
+ * string on the user-interface thread; every other value is written by JSON.stringify.
  */
-export function bodyJsonText(body: Readonly<Record<string, JsonValue>>): string {
-  // Concatenation, not join: V8 links the parts instead of copying megabytes here.
-  let text = '';
+export function jsonBodyParts(body: Readonly<Record<string, BodyValue>>): TextBodyParts {
+  const parts: (string | Base64Text)[] = [];
+  let text = '{';
   for (const [key, value] of Object.entries(body)) {
-    const spliced = BASE64_KEYS.has(key) && typeof value === 'string' && !value.includes('"') && !value.includes('\\');
-    text += `${text === '' ? '{' : ','}${JSON.stringify(key)}:`;
-    text += spliced ? `"${value}"` : JSON.stringify(value);
+    text += `${text === '{' && parts.length === 0 ? '' : ','}${JSON.stringify(key)}:`;
+    if (isBase64Text(value)) {
+      parts.push(`${text}"`, value);
+      text = '"';
+    } else {
+      text += JSON.stringify(value);
+    }
   }
-  return text === '' ? '{}' : `${text}}`;
+  parts.push(`${text}}`);
+  return parts;
+}
+
+function isBase64Text(value: BodyValue): value is Base64Text {
+  return typeof value === 'object' && value !== null && 'text' in value && typeof value.text === 'function';
 }

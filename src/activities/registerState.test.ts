@@ -447,7 +447,7 @@ describe('attachments', () => {
     platform.pickers.gallery.push(pickedFile('/gallery/aadhar card.jpg', new Uint8Array([0xff, 0xd8, 0xff])));
     await state._getFromGallery('idproof');
     expect(state.idProof?.name).toBe('aadhar card.jpg');
-    expect(state.idProof?.base64).toBe('/9j/');
+    expect(await state.idProof?.base64.text()).toBe('/9j/');
     platform.pickers.gallery.push(pickedFile('/gallery/big.jpg', 2_000_001));
     await state._getFromGallery('idproof');
     expect(platform.ui.shownSnackBars).toEqual(['Please select file less than 2 mb.']);
@@ -463,7 +463,7 @@ describe('attachments', () => {
     platform.pickers.pdfs.push(pickedFile('/storage/Download/CV final.pdf', pdf));
     await state.pickBioData();
     expect(state.bioData?.name).toBe('CV final.pdf');
-    const base64 = state.bioData?.base64 ?? '';
+    const base64 = (await state.bioData?.base64.text()) ?? '';
     expect(base64.startsWith('JVBERi0xLjc')).toBe(true);
     expect(base64.endsWith('AAAA/w==')).toBe(true);
     expect(base64).toHaveLength(13_333_336);
@@ -522,7 +522,7 @@ describe('"Register"', () => {
       villages: 'Lavale',
       proof_image_64: 'AQID',
       pdf_64: 'JVBERi0xLjQ=',
-      profile_image_64: state.photo?.base64,
+      profile_image_64: await state.photo?.base64.text(),
       religion: 'Select Religion',
       state_code: 27,
       district_code: 521,

@@ -1,6 +1,5 @@
 import { APIResult } from '../Modal/APIResult';
 import { RegisterUser } from '../Modal/RegisterUser';
-import type { JsonValue } from '../Modal/json';
 import { AppStrings } from '../helper/AppString';
 import { DialogUtils } from '../helper/DialogUtils';
 import { GlobleVariable } from '../helper/GlobleVariable';
@@ -9,9 +8,9 @@ import { NetworkUtils } from '../helper/NetworkUtils';
 import { ScreenState } from '../helper/ScreenState';
 import { Utilities } from '../helper/Utilities';
 import type { PickedFile } from '../platform';
-import type { Attachment } from './attachments';
+import type { Attachment, BodyValue } from './attachments';
 import {
-  bodyJsonText,
+  jsonBodyParts,
   CROP_OPTIONS,
   FILE_TOO_LARGE,
   GALLERY_LIMITS,
@@ -75,7 +74,7 @@ interface Check {
 
 /** The checks of "Next", in order: the first that fails is reported. */
 export const NEXT_CHECKS: readonly Check[] = [
-  { fails: (s) => (s.photo?.base64 ?? '') === '', message: 'Please select profile photo.' },
+  { fails: (s) => (s.photo?.base64.length ?? 0) === 0, message: 'Please select profile photo.' },
   { fails: (s) => s.texts.userName === '', message: 'Please write username.' },
   { fails: (s) => s.texts.surname === '', message: 'Please write surname.' },
   { fails: (s) => s.texts.guardianName === '', message: 'Please write gaurdian name.' },
@@ -91,8 +90,8 @@ export const REGISTER_CHECKS: readonly Check[] = [
   { fails: (s) => s.cascade.district.value === s.cascade.district.placeholder, message: 'Select Any One District.' },
   { fails: (s) => s.cascade.city.value === s.cascade.city.placeholder, message: 'Select Any One City.' },
   { fails: (s) => s.texts.village === '', message: 'Please Write Village Name.' },
-  { fails: (s) => (s.idProof?.base64 ?? '') === '', message: 'Upload id proof.' },
-  { fails: (s) => (s.bioData?.base64 ?? '') === '', message: 'Upload biodata.' },
+  { fails: (s) => (s.idProof?.base64.length ?? 0) === 0, message: 'Upload id proof.' },
+  { fails: (s) => (s.bioData?.base64.length ?? 0) === 0, message: 'Upload biodata.' },
   { fails: (s) => !s.notesAccepted, message: 'Check Terms And Condition.' },
 ];
 
@@ -313,7 +312,7 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
   }
 
   /** The registration body: the record's keys in the backend's order, codes as numbers. */
-  registrationBody(): Record<string, JsonValue> {
+  registrationBody(): Record<string, BodyValue> {
     const { cascade, texts } = this;
     return {
       user_name: texts.userName,
@@ -341,7 +340,7 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
     };
   }
 
-  UserRegisterCall(body: Record<string, JsonValue>): void {
+  UserRegisterCall(body: Record<string, BodyValue>): void {
     const request = new NetworkUtils({
       context: this,
       url: AppStrings.of(this.platform.settings).UserRegisterUpdate,
@@ -349,7 +348,7 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
       callback: this,
       showProgress: true,
     });
-    void request.PostJsonText(GlobleVariable.sessionToken, bodyJsonText(body));
+    void request.PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body));
   }
 
   OnTaskComplete(body: string, tag: string): void {

@@ -8,9 +8,9 @@ import type { NetworkResponce } from '../helper/NetworkResponce';
 import { NetworkUtils, REQUEST_TIMEOUT_MS } from '../helper/NetworkUtils';
 import { ScreenState } from '../helper/ScreenState';
 import type { PickedFile } from '../platform';
-import type { Attachment } from './attachments';
+import type { Attachment, BodyValue } from './attachments';
 import {
-  bodyJsonText,
+  jsonBodyParts,
   CROP_OPTIONS,
   GALLERY_LIMITS,
   limitedAttachment,
@@ -346,12 +346,12 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     void this.request('UserProfileUpdate').PostJson(GlobleVariable.sessionToken, body);
   }
 
-  UserProfileImageUpdate(body: Record<string, JsonValue>): void {
-    void this.request('UserProfileImageUpdate').PostJsonText(GlobleVariable.sessionToken, bodyJsonText(body));
+  UserProfileImageUpdate(body: Record<string, BodyValue>): void {
+    void this.request('UserProfileImageUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body));
   }
 
-  UserBioDataUpdate(body: Record<string, JsonValue>): void {
-    void this.request('UserBioDataUpdate').PostJsonText(GlobleVariable.sessionToken, bodyJsonText(body));
+  UserBioDataUpdate(body: Record<string, BodyValue>): void {
+    void this.request('UserBioDataUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body));
   }
 
   private request(tag: UpdateTag): NetworkUtils {

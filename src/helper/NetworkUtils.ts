@@ -1,5 +1,6 @@
 import type { JsonValue } from '../Modal/json';
-import type { HttpReply } from '../platform';
+import type { HttpReply, TextBodyParts } from '../platform';
+import { bodyLength } from '../platform/services/http';
 import { DialogUtils } from './DialogUtils';
 import type { NetworkResponce } from './NetworkResponce';
 import type { ScreenState } from './ScreenState';
@@ -46,11 +47,11 @@ export class NetworkUtils {
 
   /** POSTs `body` as JSON with the "auth-token" header. */
   PostJson(token: string, body: Readonly<Record<string, JsonValue>>): Promise<void> {
-    return this.post({ 'Content-Type': 'application/json; charset=utf-8', 'auth-token': token }, body);
+    return this.post({ 'Content-Type': 'application/json; charset=utf-8', 'auth-token': token }, JSON.stringify(body));
   }
 
   /** POSTs JSON text the caller prepared (bodies with large Base64 values), with the "auth-token" header. */
-  PostJsonText(token: string, jsonText: string): Promise<void> {
+  PostJsonText(token: string, jsonText: string | TextBodyParts): Promise<void> {
     return this.post({ 'Content-Type': 'application/json; charset=utf-8', 'auth-token': token }, jsonText);
   }
 
@@ -59,7 +60,7 @@ export class NetworkUtils {
     headers: Readonly<Record<string, string>>,
     body: Readonly<Record<string, JsonValue>>,
   ): Promise<void> {
-    return this.post(headers, body);
+    return this.post(headers, JSON.stringify(body));
   }
 
   /**
@@ -103,14 +104,10 @@ export class NetworkUtils {
     }
   }
 
-  private async post(
-    headers: Readonly<Record<string, string>>,
-    body: Readonly<Record<string, JsonValue>> | string,
-  ): Promise<void> {
+  private async post(headers: Readonly<Record<string, string>>, json: string | TextBodyParts): Promise<void> {
     this.openProgress();
     try {
-      const json = typeof body === 'string' ? body : JSON.stringify(body);
-      const timeoutMs = json.length > UPLOAD_THRESHOLD_CHARS ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+      const timeoutMs = bodyLength(json) > UPLOAD_THRESHOLD_CHARS ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
       const reply = await this.platform.http.send({ method: 'POST', url: this.url, headers, body: json, timeoutMs });
       this.platform.log.log(`responce.statusCode ${reply.status}`);
       const text = decodeBody(reply);

@@ -16,6 +16,7 @@ import type { UiService } from './services/ui';
 
 export type * from './services/app';
 export type * from './services/auth';
+export type * from './services/base64Text';
 export type * from './services/cashfree';
 export type * from './services/files';
 export type * from './services/http';

@@ -23,7 +23,9 @@ import type {
   PreferenceStore,
   PrefsService,
   ShareService,
+  TextBodyParts,
 } from '../platform';
+import { InlineBase64Text } from '../platform/services/base64Text';
 import { createLog } from '../platform/createLog';
 import { shellNavigator } from '../platform/createPlatform';
 import type { NavigatorStack } from '../platform/NavigatorStack';
@@ -54,7 +56,12 @@ export const TEST_ENV = {
 
 export const testSettings = (): AppSettings => readSettings(TEST_ENV);
 
-type ScriptedReply = HttpReply | Error | ((request: HttpRequest) => HttpReply | Error | Promise<HttpReply>);
+/** A request as FakeHttp saw it: a body in parts is joined into one string. */
+export interface RecordedRequest extends Omit<HttpRequest, 'body'> {
+  body?: string;
+}
+
+type ScriptedReply = HttpReply | Error | ((request: RecordedRequest) => HttpReply | Error | Promise<HttpReply>);
 
 /** A reply with a JSON or text body. */
 export function reply(status: number, body: unknown = '', headers: Record<string, string> = {}): HttpReply {
@@ -68,7 +75,7 @@ export function reply(status: number, body: unknown = '', headers: Record<string
 
 /** HTTP with replies scripted per address; every request is recorded. */
 export class FakeHttp implements HttpService {
-  readonly requests: HttpRequest[] = [];
+  readonly requests: RecordedRequest[] = [];
   private readonly scripts: { match: (url: string) => boolean; replies: ScriptedReply[]; sticky: boolean }[] = [];
 
   /** Answers the next request to an address (exact, or by prefix ending in "*") with these replies in turn. */
@@ -95,12 +102,14 @@ export class FakeHttp implements HttpService {
     return { release: (answer) => settle?.(answer) };
   }
 
-  requestsTo(url: string): HttpRequest[] {
+  requestsTo(url: string): RecordedRequest[] {
     const match = matcher(url);
     return this.requests.filter((request) => match(request.url));
   }
 
-  async send(request: HttpRequest): Promise<HttpReply> {
+  async send(sent: HttpRequest): Promise<HttpReply> {
+    const request: RecordedRequest = { ...sent, body: sent.body === undefined ? undefined : joinedBody(sent.body) };
+    if (request.body === undefined) delete request.body;
     this.requests.push(request);
     const script = this.scripts.find((candidate) => candidate.match(request.url) && candidate.replies.length > 0);
     if (script === undefined) throw new Error(`No scripted reply for ${request.method} ${request.url}`);
@@ -110,6 +119,18 @@ export class FakeHttp implements HttpService {
     if (answer instanceof Error) throw answer;
     return answer;
   }
+}
+
+/** Joined at once, so a test sees the request the moment it is sent. */
+function joinedBody(body: string | TextBodyParts): string {
+  if (typeof body === 'string') return body;
+  return body
+    .map((part) => {
+      if (typeof part === 'string') return part;
+      if (part instanceof InlineBase64Text) return part.value;
+      throw new Error('FakeHttp reads only Base64 held inline');
+    })
+    .join('');
 }
 
 function matcher(url: string): (candidate: string) => boolean {
@@ -208,7 +229,7 @@ export function pickedFile(path: string, bytes: Uint8Array | number): PickedFile
     path,
     size: content.length,
     bytes: () => Promise.resolve(content.slice()),
-    base64: () => Promise.resolve(encodeBase64(content)),
+    base64: () => Promise.resolve(new InlineBase64Text(encodeBase64(content))),
     displayUrl: () => `fake-file:${path}`,
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { HttpTimeoutError } from '../services/http';
 import type { HttpRequest } from '../services/http';
+import { InlineBase64Text } from '../services/base64Text';
 import { NativeHttp } from './NativeHttp';
 
 /** CapacitorHttp as the native layers answer: the calls are recorded, the answer is scripted. */
@@ -47,6 +48,12 @@ describe('NativeHttp', () => {
         readTimeout: 30_000,
       },
     ]);
+  });
+
+  it('joins a body in parts into the one string the bridge carries', async () => {
+    const { plugin, calls } = fakePlugin(() => Promise.resolve({ status: 200, headers: {}, url: '', data: '' }));
+    await new NativeHttp(plugin).send({ ...post, body: ['{"pdf_64":"', new InlineBase64Text('JVBERi0x'), '"}'] });
+    expect(calls[0]?.data).toBe('{"pdf_64":"JVBERi0x"}');
   });
 
   it('gives a text body a content type, since the native layers drop a body without one', async () => {

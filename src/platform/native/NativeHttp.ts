@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { HttpReply, HttpRequest, HttpService } from '../services/http';
-import { HttpTimeoutError } from '../services/http';
+import { bodyText, HttpTimeoutError } from '../services/http';
 import { decodeBase64 } from './base64';
 
 /** The part of CapacitorHttp that requests use. */
@@ -21,10 +21,12 @@ const JSON_TYPE = /application\/(vnd\.api\+)?json/i;
 export class NativeHttp implements HttpService {
   constructor(private readonly plugin: NativeHttpPlugin) {}
 
-  send(request: HttpRequest): Promise<HttpReply> {
+  async send(request: HttpRequest): Promise<HttpReply> {
+    // The bridge to the native layer carries strings only.
+    const body = request.body === undefined ? undefined : await bodyText(request.body);
     const headers: Record<string, string> = { ...request.headers };
     // The native layers write a body only with a content type; fetch would add this one.
-    if (request.body !== undefined && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    if (body !== undefined && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'text/plain;charset=UTF-8';
     }
     const options: HttpOptions = {
@@ -35,7 +37,7 @@ export class NativeHttp implements HttpService {
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
     };
-    if (request.body !== undefined) options.data = request.body;
+    if (body !== undefined) options.data = body;
     return new Promise<HttpReply>((resolve, reject) => {
       let settled = false;
       // The native time limits count per connection and per read; this one counts the whole request.

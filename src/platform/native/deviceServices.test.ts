@@ -246,7 +246,7 @@ describe('NativePickers', () => {
     expect(loaded).toEqual(['https://localhost/_capacitor_file_/data/cache/picked.jpeg']);
     expect(file?.path).toBe('file:///data/cache/picked.jpeg');
     expect(file?.size).toBe(3);
-    expect(await file?.base64()).toBe('/9j/');
+    expect(await (await file?.base64())?.text()).toBe('/9j/');
   });
 
   it('returns nothing when the member cancels, and logs other failures', async () => {

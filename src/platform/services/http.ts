@@ -1,11 +1,19 @@
+import type { Base64Text } from './base64Text';
+
 export type HttpMethod = 'GET' | 'POST';
+
+/**
+ * A text body in pieces, sent one after the other as UTF-8: JSON around file Base64 that is
+ * sent from where it is held instead of being copied into one string.
+ */
+export type TextBodyParts = readonly (string | Base64Text)[];
 
 export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers: Readonly<Record<string, string>>;
   /** Text body, sent as UTF-8. */
-  body?: string;
+  body?: string | TextBodyParts;
   /** The request fails with an HttpTimeoutError after this many milliseconds. */
   timeoutMs: number;
 }
@@ -27,4 +35,17 @@ export class HttpTimeoutError extends Error {
     super(`No reply within ${timeoutMs} ms`);
     this.name = 'HttpTimeoutError';
   }
+}
+
+/** The number of characters of a body. */
+export function bodyLength(body: string | TextBodyParts): number {
+  if (typeof body === 'string') return body.length;
+  return body.reduce((sum, part) => sum + part.length, 0);
+}
+
+/** The body as one string; copies file Base64 into this thread. */
+export async function bodyText(body: string | TextBodyParts): Promise<string> {
+  if (typeof body === 'string') return body;
+  const texts = await Promise.all(body.map((part) => (typeof part === 'string' ? part : part.text())));
+  return texts.join('');
 }

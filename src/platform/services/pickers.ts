@@ -1,3 +1,5 @@
+import type { Base64Text } from './base64Text';
+
 /** A file the member picked or the cropper produced. */
 export interface PickedFile {
   /** Its path; the file name is the last path part. */
@@ -7,7 +9,7 @@ export interface PickedFile {
   /** The exact bytes. */
   bytes(): Promise<Uint8Array>;
   /** Base64 (RFC 4648, padded, no line breaks) of the exact bytes, computed off the user-interface thread. */
-  base64(): Promise<string>;
+  base64(): Promise<Base64Text>;
   /** An address an image view can load the file from. */
   displayUrl(): string;
 }

@@ -1,3 +1,4 @@
+import type { Base64Text } from '../services/base64Text';
 import type { PickedFile } from '../services/pickers';
 import type { Base64Encoder } from './base64Encoder';
 
@@ -19,7 +20,7 @@ export class WebPickedFile implements PickedFile {
     return new Uint8Array(await this.blob.arrayBuffer());
   }
 
-  base64(): Promise<string> {
+  base64(): Promise<Base64Text> {
     return this.encoder.encode(this.blob);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBase64, encodeBase64Chunked } from './base64';
+import { encodeBase64, encodeBase64Blob, encodeBase64Chunked } from './base64';
+import { BlobBase64Text } from './BlobBase64Text';
 
 function bytes(length: number): Uint8Array {
   const result = new Uint8Array(length);
@@ -54,4 +55,16 @@ describe('encodeBase64', () => {
     input.toBase64 = () => 'native';
     expect(encodeBase64(input)).toBe('native');
   });
+});
+
+describe('Base64 held in a Blob', () => {
+  it.each([0, 1, 2, 3, 100_001])(
+    '%i bytes: one ASCII byte per character, the length the body counts',
+    async (length) => {
+      const input = bytes(length);
+      const held = new BlobBase64Text(await encodeBase64Blob(new Blob([input])));
+      expect(await held.text()).toBe(reference(input));
+      expect(held.length).toBe(reference(input).length);
+    },
+  );
 });

@@ -20,3 +20,8 @@ export function encodeBase64Chunked(bytes: Uint8Array): string {
   }
   return parts.join('');
 }
+
+/** The Base64 of a Blob's bytes, as a Blob of its ASCII characters. */
+export async function encodeBase64Blob(blob: Blob): Promise<Blob> {
+  return new Blob([encodeBase64(new Uint8Array(await blob.arrayBuffer()))], { type: 'text/plain' });
+}

@@ -1,4 +1,6 @@
-import { encodeBase64 } from './base64';
+import type { Base64Text } from '../services/base64Text';
+import { encodeBase64Blob } from './base64';
+import { BlobBase64Text } from './BlobBase64Text';
 import { WorkerChannel } from './workerChannel';
 
 /**
@@ -6,12 +8,12 @@ import { WorkerChannel } from './workerChannel';
  * the user-interface thread would freeze the screen.
  */
 export class Base64Encoder {
-  private readonly channel = new WorkerChannel<Blob, string>(
+  private readonly channel = new WorkerChannel<Blob, Blob>(
     () => new Worker(new URL('./base64Worker.ts', import.meta.url), { type: 'module' }),
-    async (blob) => encodeBase64(new Uint8Array(await blob.arrayBuffer())),
+    encodeBase64Blob,
   );
 
-  encode(blob: Blob): Promise<string> {
-    return this.channel.call(blob);
+  async encode(blob: Blob): Promise<Base64Text> {
+    return new BlobBase64Text(await this.channel.call(blob));
   }
 }

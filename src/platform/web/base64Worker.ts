@@ -1,5 +1,6 @@
-import { encodeBase64 } from './base64';
+import { encodeBase64Blob } from './base64';
 import { serveWorker } from './workerChannel';
 
-// The worker reads the file itself, so its bytes never pass through the user-interface thread.
-serveWorker(async (blob: Blob) => encodeBase64(new Uint8Array(await blob.arrayBuffer())));
+// The worker reads the file itself and answers with a Blob, so neither the file's bytes nor its
+// Base64 ever pass through the user-interface thread.
+serveWorker(async (blob: Blob) => encodeBase64Blob(blob));

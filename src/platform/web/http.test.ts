@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutError } from '../services/http';
+import { InlineBase64Text } from '../services/base64Text';
+import { BlobBase64Text } from './BlobBase64Text';
 import { FetchHttp } from './http';
 
 afterEach(() => {
@@ -37,6 +39,27 @@ describe('FetchHttp', () => {
     expect(Buffer.from(sent as Uint8Array).equals(Buffer.from(new TextEncoder().encode(large)))).toBe(true);
     expect(reply).toMatchObject({ status: 200, headers: { 'content-type': 'application/json' } });
     expect(new TextDecoder().decode(reply.body)).toBe('{"status":1}');
+  });
+
+  it('sends a body in parts as one Blob holding the file Base64 by reference, in order', async () => {
+    const { calls } = stubFetch();
+    const held = new Blob(['JVBERi0x']);
+    await new FetchHttp().send({
+      method: 'POST',
+      url: 'https://api.test/x',
+      headers: {},
+      body: [
+        '{"name":"ऋषि","pdf_64":"',
+        new BlobBase64Text(held),
+        '","photo_64":"',
+        new InlineBase64Text('/9j/'),
+        '"}',
+      ],
+      timeoutMs: 1000,
+    });
+    const sent = calls[0]?.body;
+    expect(sent).toBeInstanceOf(Blob);
+    expect(await (sent as Blob).text()).toBe('{"name":"ऋषि","pdf_64":"JVBERi0x","photo_64":"/9j/"}');
   });
 
   it('gives up with a time-out error when no reply comes in time', async () => {

@@ -1,5 +1,6 @@
-import type { HttpReply, HttpRequest, HttpService } from '../services/http';
+import type { HttpReply, HttpRequest, HttpService, TextBodyParts } from '../services/http';
 import { HttpTimeoutError } from '../services/http';
+import { BlobBase64Text } from './BlobBase64Text';
 import { WorkerChannel } from './workerChannel';
 
 /** Text bodies from this size on are encoded off the user-interface thread. */
@@ -20,15 +21,10 @@ export class FetchHttp implements HttpService {
       controller.abort();
     }, request.timeoutMs);
     try {
-      // fetch would encode a long text on this thread; bytes it sends as they are.
-      const sent =
-        request.body !== undefined && request.body.length >= LARGE_BODY_CHARS
-          ? await utf8.call(request.body)
-          : request.body;
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
-        body: sent as BodyInit | undefined,
+        body: await sendable(request.body),
         signal: controller.signal,
         // The backend identifies members by the auth-token header, never by cookies.
         credentials: 'omit',
@@ -47,4 +43,19 @@ export class FetchHttp implements HttpService {
       clearTimeout(timer);
     }
   }
+}
+
+async function sendable(body: HttpRequest['body']): Promise<BodyInit | undefined> {
+  if (body === undefined) return undefined;
+  if (typeof body !== 'string') return partsBlob(body);
+  // fetch would encode a long text on this thread; bytes it sends as they are.
+  return body.length >= LARGE_BODY_CHARS ? ((await utf8.call(body)) as Uint8Array<ArrayBuffer>) : body;
+}
+
+/** The parts as one Blob: Base64 held in Blobs goes in by reference, never copied here. */
+async function partsBlob(parts: TextBodyParts): Promise<Blob> {
+  const pieces = await Promise.all(
+    parts.map((part) => (typeof part === 'string' || part instanceof BlobBase64Text ? part : part.text())),
+  );
+  return new Blob(pieces.map((piece) => (piece instanceof BlobBase64Text ? piece.blob : piece)));
 }
