@@ -1,6 +1,6 @@
 // In-page instrumentation, installed before any script of the page runs (context.addInitScript).
 // It records what the browser reports about the main thread (long tasks, long animation frames,
-// paints, key presses, large uploads) and offers a few waiters that the paths call through page.evaluate.
+// paints, key presses, uploads) and offers a few waiters that the paths call through page.evaluate.
 
 export interface LongTask {
   start: number;
@@ -55,7 +55,7 @@ export interface BenchProbe {
   lastClick: number;
   /** When a file input last reported a chosen file. */
   lastFileChosen: number;
-  /** Requests with large bodies: when fetch was called, and when the call returned (the body taken over). */
+  /** Requests with bodies over a kilobyte: when fetch was called, and when the call returned (the body taken over). */
   uploads: { url: string; called: number; returned: number; size: number }[];
   /** The largest canvas seen in the page, in pixels (width × height). */
   maxCanvasPixels: number;
@@ -177,7 +177,7 @@ export function installProbe(): void {
           : body instanceof ArrayBuffer || ArrayBuffer.isView(body)
             ? body.byteLength
             : 0;
-    if (size > 100_000) probe.uploads.push({ url: String(input), called, returned: performance.now(), size });
+    if (size > 1_000) probe.uploads.push({ url: String(input), called, returned: performance.now(), size });
     return result;
   };
 

@@ -64,9 +64,10 @@ export async function measureRegistration(bench: Bench): Promise<Figure[]> {
   const total = (sample: RegistrationSample) =>
     sample.bodyMs +
     sample.steps.filter((step) => PREPARING.includes(step.name)).reduce((sum, step) => sum + step.mainMs, 0);
-  const added = large.map((sample, index) => Math.max(0, total(sample) - total(small[index] as RegistrationSample)));
-  const baselineAdded = large.map((sample, index) =>
-    Math.max(0, sample.baseline.mainMs - (small[index] as RegistrationSample).baseline.mainMs),
+  // Differences of two measurements: a few tens of milliseconds either side of 0 are noise.
+  const added = large.map((sample, index) => total(sample) - total(small[index] as RegistrationSample));
+  const baselineAdded = large.map(
+    (sample, index) => sample.baseline.mainMs - (small[index] as RegistrationSample).baseline.mainMs,
   );
   const last = large.at(-1) as RegistrationSample;
   const stepNames = last.steps.map((step) => step.name);
