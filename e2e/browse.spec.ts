@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PDFDocument } from 'pdf-lib';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { App } from './pages/App';
@@ -237,6 +238,44 @@ test.describe('browsing profiles', () => {
 
     await app.back();
     await app.expectTopScreen('HomePage');
+  });
+
+  test('a long biodata shows its first page, then draws each later page, in its own shape, as it comes into view', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    const viewer = new PdfViewerPage(page);
+    // Twelve portrait pages and a landscape last one: only the first is asked of pdf.js up front.
+    const document = await PDFDocument.create();
+    for (let index = 0; index < 13; index++) document.addPage(index === 12 ? [842, 595] : [595, 842]);
+    const bytes = Buffer.from(await document.save());
+    await page.route('**/public/pdf/*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/pdf',
+        headers: { 'access-control-allow-origin': '*' },
+        body: bytes,
+      }),
+    );
+    await signIn(page, APPROVED);
+    await home.expectShown();
+    await home.cards().first().click();
+    await viewer.expectShown();
+    await expect(viewer.pages).toHaveCount(13);
+    const drawnWidth = (index: number) => viewer.pages.nth(index).evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    await expect.poll(() => drawnWidth(0)).toBeGreaterThan(0);
+    // Far below the view, nothing is drawn yet.
+    expect(await drawnWidth(12)).toBe(0);
+
+    await viewer.pages.nth(12).scrollIntoViewIfNeeded();
+    await expect.poll(() => drawnWidth(12)).toBeGreaterThan(0);
+    const box = await viewer.pages.nth(12).evaluate((canvas) => {
+      const { width, height } = (canvas.parentElement as HTMLElement).getBoundingClientRect();
+      return width / height;
+    });
+    expect(box).toBeCloseTo(842 / 595, 1);
+    // The first page, far above now, gives its canvas back.
+    await expect.poll(() => drawnWidth(0)).toBe(0);
   });
 
   test('a member whose package has expired is offered the packages page', async ({ page }) => {

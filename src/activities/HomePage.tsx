@@ -23,6 +23,7 @@ import { biodataFileName } from './biodataFileName';
 import { HomeDrawer } from './HomeDrawer';
 import type { DrawerRow } from './HomeDrawer';
 import { IS_FIRST_TIME } from './NumberCheck';
+import { preloadPdfViewer } from './pdfjsLoader';
 import { Screen1Arguments } from './Screen1Arguments';
 import type { FilterBody } from './Screen1Arguments';
 import type { ScreenProps } from './screens';
@@ -314,10 +315,10 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
         const directory = await this.platform.files.temporaryDirectory();
         const path = `${directory}/${biodataFileName(user.user_name)}`;
         await this.platform.files.writeBytes(path, reply.body);
-        const bytes = await this.platform.files.readBytes(path);
         if (this.disposed) return;
         this.dialogUtils?.HideProgress();
-        this.openPDF(path, bytes, user.guardian_mobile_no ?? '');
+        // The file now holds exactly these bytes; reading 10 MB back would only make the member wait.
+        this.openPDF(path, reply.body, user.guardian_mobile_no ?? '');
       }
     } catch (error) {
       // No reply at all, or the file could not be kept: the member must not be left behind the dialog.
@@ -596,7 +597,14 @@ const HomeAppBar = memo(function HomeAppBar({
 });
 
 function useCardCallbacks(state: _HomePageState) {
-  const onOpen = useCallback((profile: ProfileModal) => state.openProfile(profile), [state]);
+  const onOpen = useCallback(
+    (profile: ProfileModal) => {
+      // The viewer's code loads while the profile and its biodata are on their way.
+      preloadPdfViewer();
+      state.openProfile(profile);
+    },
+    [state],
+  );
   const onArrow = useCallback(() => state.onArrowTap(), [state]);
   return { onOpen, onArrow };
 }

@@ -1,12 +1,13 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { PDFDocumentLoadingTask, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { ScreenState } from '../helper/ScreenState';
 import { useScreenState } from '../helper/useScreenState';
 import type { Platform } from '../platform';
 import { BackButton } from '../widgets/BackButton';
 import { baseName } from './biodataFileName';
+import { openPdfDocument } from './pdfjsLoader';
 import type { PdfViewerArgs } from './routes';
 import type { ScreenProps } from './screens';
 import './PDFViewerPage.css';
@@ -119,47 +120,51 @@ export function PDFViewerPage({ platform, args }: ScreenProps<'PDFViewerPage'>) 
   );
 }
 
-interface PageSize {
-  page: PDFPageProxy;
+interface PageShape {
   width: number;
   height: number;
 }
 
-type LoadState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; pages: PageSize[] };
+type LoadState =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'ready'; document: PDFDocumentProxy; first: PDFPageProxy; shape: PageShape };
 
-/** pdf.js loads with the viewer, never with the start of the app. */
-async function openDocument(bytes: Uint8Array): Promise<PDFDocumentLoadingTask> {
-  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  // pdf.js takes the buffer over to its worker; the screen keeps its own bytes.
-  const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false });
-  // Leaving the viewer while the document loads rejects this with "Worker was destroyed".
-  task.promise.catch(() => undefined);
-  return task;
+function shapeOf(page: PDFPageProxy): PageShape {
+  const viewport = page.getViewport({ scale: 1 });
+  return { width: viewport.width, height: viewport.height };
 }
 
-/** Every page one under another, fitted to the width, each drawn when it comes near the view. */
+/** Resolves once, when the first page has been drawn (or could not be): the other pages wait for it. */
+function firstPageSignal(): { drawn: Promise<void>; done(): void } {
+  let done = () => {};
+  const drawn = new Promise<void>((resolve) => (done = resolve));
+  return { drawn, done };
+}
+
+/**
+ * Every page one under another, fitted to the width, each drawn when it comes near the view.
+ * Only the first page is asked of pdf.js before the pages show; every other page takes the first
+ * one's shape until its own is known, and is drawn only after the first, so that nothing the
+ * member cannot see yet holds up the page they can.
+ */
 function PdfPages({ bytes, title }: { bytes: Uint8Array; title: string }) {
   const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [firstPage] = useState(firstPageSignal);
 
   useEffect(() => {
     let cancelled = false;
     let task: PDFDocumentLoadingTask | undefined;
     const run = async () => {
-      task = await openDocument(bytes);
+      task = await openPdfDocument(bytes);
       if (cancelled) {
         task.destroy().catch(() => undefined);
         return;
       }
-      const pdf = await task.promise;
-      const pages: PageSize[] = [];
-      for (let number = 1; number <= pdf.numPages; number += 1) {
-        const page = await pdf.getPage(number);
-        const viewport = page.getViewport({ scale: 1 });
-        pages.push({ page, width: viewport.width, height: viewport.height });
-      }
-      if (!cancelled) setLoad({ kind: 'ready', pages });
+      const document = await task.promise;
+      const first = await document.getPage(1);
+      if (!cancelled) setLoad({ kind: 'ready', document, first, shape: shapeOf(first) });
     };
     run().catch(() => {
       if (!cancelled) setLoad({ kind: 'failed' });
@@ -183,28 +188,48 @@ function PdfPages({ bytes, title }: { bytes: Uint8Array; title: string }) {
       {load.kind === 'failed' && <p className="pdf-message">This biodata cannot be shown.</p>}
       {load.kind === 'ready' &&
         scroller !== null &&
-        load.pages.map((size, index) => (
+        Array.from({ length: load.document.numPages }, (_, index) => (
           <PdfPage
             key={index}
-            size={size}
+            document={load.document}
+            number={index + 1}
+            known={index === 0 ? load.first : undefined}
+            shape={load.shape}
+            firstPage={firstPage}
             root={scroller}
-            label={`${title}, page ${index + 1} of ${load.pages.length}`}
+            label={`${title}, page ${index + 1} of ${load.document.numPages}`}
           />
         ))}
     </div>
   );
 }
 
+interface PdfPageProps {
+  document: PDFDocumentProxy;
+  /** From 1. */
+  number: number;
+  /** The page, where it is already loaded. */
+  known: PDFPageProxy | undefined;
+  /** The shape the box keeps until the page's own is known. */
+  shape: PageShape;
+  firstPage: { drawn: Promise<void>; done(): void };
+  root: HTMLElement;
+  label: string;
+}
+
 /** One page: its box keeps the page's shape; the canvas is drawn near the view and released far from it. */
-function PdfPage({ size, root, label }: { size: PageSize; root: HTMLElement; label: string }) {
+function PdfPage({ document, number, known, shape, firstPage, root, label }: PdfPageProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const [ownShape, setOwnShape] = useState<PageShape | undefined>(known === undefined ? undefined : shapeOf(known));
 
   useEffect(() => {
     const element = box.current;
     const target = canvas.current;
     if (element === null || target === null) return;
+    let alive = true;
     let near = false;
+    let page = known;
     let drawnWidth = 0;
     let task: RenderTask | undefined;
 
@@ -215,43 +240,60 @@ function PdfPage({ size, root, label }: { size: PageSize; root: HTMLElement; lab
       target.width = 0;
       target.height = 0;
     };
-    const draw = () => {
+    const draw = async () => {
+      if (!near) return;
+      if (page === undefined) {
+        const loaded = await document.getPage(number);
+        if (!alive) return;
+        page ??= loaded;
+        setOwnShape(shapeOf(loaded));
+      }
+      if (number > 1) await firstPage.drawn;
       const cssWidth = element.clientWidth;
-      if (!near || cssWidth === 0 || Math.abs(cssWidth - drawnWidth) < 1) return;
+      if (!alive || !near || cssWidth === 0 || Math.abs(cssWidth - drawnWidth) < 1) return;
       task?.cancel();
-      const fit = cssWidth / size.width;
-      const scale = canvasScale(cssWidth, size.height * fit, devicePixelRatio);
-      const viewport = size.page.getViewport({ scale: fit * scale });
+      const own = shapeOf(page);
+      const fit = cssWidth / own.width;
+      const scale = canvasScale(cssWidth, own.height * fit, devicePixelRatio);
+      const viewport = page.getViewport({ scale: fit * scale });
       target.width = Math.floor(viewport.width);
       target.height = Math.floor(viewport.height);
       drawnWidth = cssWidth;
-      const current = size.page.render({ canvas: target, viewport });
+      const current = page.render({ canvas: target, viewport });
       task = current;
-      current.promise.catch(() => {
-        // Cancelled because the page left the view or the width changed.
+      // Cancelled because the page left the view or the width changed, or not drawable: either way
+      // the first page no longer holds the others back.
+      await current.promise.catch(() => undefined);
+      if (number === 1) firstPage.done();
+    };
+    const drawSoon = () => {
+      draw().catch(() => {
+        if (number === 1) firstPage.done();
       });
     };
 
     const visibility = new IntersectionObserver(
       (entries) => {
         near = entries.some((entry) => entry.isIntersecting);
-        if (near) draw();
+        if (near) drawSoon();
         else release();
       },
       { root, rootMargin: '100% 0px' },
     );
     visibility.observe(element);
-    const resize = new ResizeObserver(() => draw());
+    const resize = new ResizeObserver(() => drawSoon());
     resize.observe(element);
     return () => {
+      alive = false;
       visibility.disconnect();
       resize.disconnect();
       release();
     };
-  }, [size, root]);
+  }, [document, number, known, firstPage, root]);
 
+  const { width, height } = ownShape ?? shape;
   return (
-    <div ref={box} className="pdf-page" style={{ aspectRatio: `${size.width} / ${size.height}` }}>
+    <div ref={box} className="pdf-page" style={{ aspectRatio: `${width} / ${height}` }}>
       <canvas ref={canvas} className="pdf-canvas" role="img" aria-label={label} />
     </div>
   );

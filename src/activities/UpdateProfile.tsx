@@ -23,6 +23,7 @@ import { GenderChoice } from './RegisterStep1';
 import type { ScreenProps } from './screens';
 import { _UpdateProfileState } from './updateProfileState';
 import './register.css';
+import { preloadPdfViewer } from './pdfjsLoader';
 import './UpdateProfile.css';
 
 export { _UpdateProfileState } from './updateProfileState';
@@ -167,7 +168,14 @@ function UpdateStep2({ state }: { state: _UpdateProfileState }) {
   return (
     <div className="form-column register-form">
       <div className="update-photo-row">
-        <AttachmentSlot label="Show biodata" icon={documentTextOutline} onTap={() => void state.showStoredBioData()} />
+        <AttachmentSlot
+          label="Show biodata"
+          icon={documentTextOutline}
+          onTap={() => {
+            preloadPdfViewer();
+            void state.showStoredBioData();
+          }}
+        />
         <button
           type="button"
           className="edit-button"

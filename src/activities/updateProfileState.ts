@@ -425,10 +425,10 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
       const directory = await files.temporaryDirectory();
       const path = `${directory}/${safeFileName(user.user_name ?? '')} BioData.pdf`;
       await files.writeBytes(path, reply.body);
-      const bytes = await files.readBytes(path);
       if (this.disposed) return;
       this.dialogUtils?.HideProgress();
-      this.openPDF(path, bytes);
+      // The file now holds exactly these bytes; reading them back would only make the member wait.
+      this.openPDF(path, reply.body);
     } catch (error) {
       // No connection or no file system: the dialog must not stay up.
       this.platform.log.log(`biodata download failed ${error instanceof Error ? error.name : 'error'}`);

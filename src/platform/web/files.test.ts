@@ -25,8 +25,8 @@ class FakeFolder {
       createWritable: () => {
         let pending: Blob | undefined;
         return Promise.resolve({
-          write: (blob: Blob) => {
-            pending = blob;
+          write: (data: Blob | Uint8Array<ArrayBuffer>) => {
+            pending = data instanceof Blob ? data : new Blob([data.slice()]);
             return Promise.resolve();
           },
           close: async () => {

@@ -19,7 +19,8 @@ export class WebFiles implements FilesService {
     const handle = await folder.getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     try {
-      await writable.write(new Blob([bytes.slice()]));
+      // Written as they are: a copy of a 10 MB biodata would only cost time.
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => {});
