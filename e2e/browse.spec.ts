@@ -137,7 +137,7 @@ test.describe('browsing profiles', () => {
 
     await home.searchField.fill('qqqqqqqqqqqqqq');
     await expect(home.searchField).toHaveValue('qqqqqqqqqq');
-    await expect(home.searchList).toHaveCount(0);
+    await expect(home.searchList).toBeHidden();
     await expect(home.list).toBeVisible();
     await expect(home.emptyState).toHaveCount(0);
   });

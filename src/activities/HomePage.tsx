@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, filterOutline, menu, person, search } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { ProfileListModal } from '../Modal/ProfileListModal';
 import type { ProfileModal } from '../Modal/ProfileModal';
 import { RegisterUser } from '../Modal/RegisterUser';
@@ -544,7 +544,10 @@ export function HomePage({ platform }: ScreenProps<'HomePage'>) {
               generation={state.listGeneration}
               hidden={searchView}
             />
-            {searchView && <SearchPane state={state} profiles={searchResults} />}
+            {/* Kept while the search bar is up, so a match after a miss reuses its cards instead of building them anew. */}
+            {(searchView || state.searchBarShown) && (
+              <SearchPane state={state} profiles={searchResults} hidden={!searchView} />
+            )}
           </div>
         </div>
       </IonContent>
@@ -655,20 +658,31 @@ const ProfilesPane = memo(function ProfilesPane({
 const SearchPane = memo(function SearchPane({
   state,
   profiles,
+  hidden,
 }: {
   state: _HomePageState;
   profiles: readonly ProfileModal[];
+  hidden: boolean;
 }) {
   const { onOpen, onArrow } = useCardCallbacks(state);
+  // While hidden (a text that matches nobody) the pane keeps the cards it showed last, so the next
+  // match updates them in place rather than building a screenful of cards again.
+  const [shown, setShown] = useState(profiles);
+  if (!hidden && shown !== profiles) setShown(profiles);
+  const items = hidden ? shown : profiles;
   return (
-    <div className="home-list">
-      {profiles.length === 0 ? (
-        <EmptyWidget title={EMPTY_TITLE} message={EMPTY_MESSAGE} />
+    <div
+      className={hidden ? 'home-list home-list-hidden' : 'home-list'}
+      inert={hidden}
+      aria-hidden={hidden ? true : undefined}
+    >
+      {items.length === 0 ? (
+        !hidden && <EmptyWidget title={EMPTY_TITLE} message={EMPTY_MESSAGE} />
       ) : (
         <VirtualList
           testId="search-list"
           label="Search results"
-          items={profiles}
+          items={items}
           itemHeight={SEARCH_CARD_HEIGHT}
           renderItem={(profile) => (
             <ProfileCard
