@@ -62,7 +62,7 @@ describe('Base64 held in a Blob', () => {
     '%i bytes: one ASCII byte per character, the length the body counts',
     async (length) => {
       const input = bytes(length);
-      const held = new BlobBase64Text(await encodeBase64Blob(new Blob([input])));
+      const held = new BlobBase64Text(await encodeBase64Blob(new Blob([new Uint8Array(input)])));
       expect(await held.text()).toBe(reference(input));
       expect(held.length).toBe(reference(input).length);
     },
