@@ -54,9 +54,10 @@ export type BodyValue = JsonValue | Base64Text;
  */
 export function jsonBodyParts(body: Readonly<Record<string, BodyValue>>): TextBodyParts {
   const parts: (string | Base64Text)[] = [];
+  // The text written since the last Base64 piece.
   let text = '{';
-  for (const [key, value] of Object.entries(body)) {
-    text += `${text === '{' && parts.length === 0 ? '' : ','}${JSON.stringify(key)}:`;
+  for (const [index, [key, value]] of Object.entries(body).entries()) {
+    text += `${index === 0 ? '' : ','}${JSON.stringify(key)}:`;
     if (isBase64Text(value)) {
       parts.push(`${text}"`, value);
       text = '"';
