@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, callOutline, mailOutline, peopleOutline, personAdd, personOutline } from 'ionicons/icons';
+import { calendarOutline, personAdd } from 'ionicons/icons';
 import { AttachmentSlot } from '../widgets/AttachmentSlot';
 import { DropDownPicker } from '../widgets/DropDownPicker';
-import { FormTextField } from '../widgets/FormTextField';
 import { SearchablePicker } from '../widgets/SearchablePicker';
 import { GENDER_TEXT, GenderCharacter, shownOption } from './profileForm';
+import { ProfileTextField } from './ProfileTextField';
 import type { _RegisterScreenState } from './registerState';
 
 /** Step 1 of registration: the photo and the personal details. */
@@ -18,39 +18,10 @@ export function Step1View({ state }: { state: _RegisterScreenState }) {
         imageUrl={state.photo?.file.displayUrl() ?? null}
         onTap={() => void state._getFromGallery('profile')}
       />
-      <FormTextField
-        hint="User Name"
-        icon={personOutline}
-        autoCapitalize="words"
-        value={state.texts.userName}
-        error={state.validation('userName')}
-        onChange={(text) => state.edit('userName', text)}
-      />
-      <FormTextField
-        hint="Guardian Mobile/Whatsapp Number"
-        icon={callOutline}
-        inputMode="numeric"
-        type="tel"
-        value={state.texts.guardianMobile}
-        error={state.validation('guardianMobile')}
-        onChange={(text) => state.edit('guardianMobile', text)}
-      />
-      <FormTextField
-        hint="Father / Mother Name"
-        icon={peopleOutline}
-        autoCapitalize="words"
-        value={state.texts.guardianName}
-        error={state.validation('guardianName')}
-        onChange={(text) => state.edit('guardianName', text)}
-      />
-      <FormTextField
-        hint="Surname"
-        icon={personOutline}
-        autoCapitalize="words"
-        value={state.texts.surname}
-        error={state.validation('surname')}
-        onChange={(text) => state.edit('surname', text)}
-      />
+      <ProfileTextField form={state} field="userName" />
+      <ProfileTextField form={state} field="guardianMobile" />
+      <ProfileTextField form={state} field="guardianName" />
+      <ProfileTextField form={state} field="surname" />
       <div className="form-field">
         <button
           type="button"
@@ -64,16 +35,7 @@ export function Step1View({ state }: { state: _RegisterScreenState }) {
           </span>
         </button>
       </div>
-      <FormTextField
-        hint="Email Id"
-        icon={mailOutline}
-        inputMode="email"
-        type="email"
-        autoComplete="email"
-        value={state.texts.email}
-        error={state.validation('email')}
-        onChange={(text) => state.edit('email', text)}
-      />
+      <ProfileTextField form={state} field="email" />
       <SearchablePicker
         hint="Search Latest Education/Course"
         value={state.educationQuery}

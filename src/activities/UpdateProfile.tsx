@@ -1,29 +1,20 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  arrowBack,
-  arrowForward,
-  calendarOutline,
-  callOutline,
-  documentTextOutline,
-  homeOutline,
-  mailOutline,
-  pencil,
-  peopleOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { calendarOutline, documentTextOutline, homeOutline, pencil, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useScreenState } from '../helper/useScreenState';
 import { AttachmentSlot } from '../widgets/AttachmentSlot';
 import { BackButton } from '../widgets/BackButton';
 import { DropDownPicker } from '../widgets/DropDownPicker';
 import { FormTextField } from '../widgets/FormTextField';
+import { FormStepBar } from './FormStepBar';
 import { SearchablePicker } from '../widgets/SearchablePicker';
 import { shownOption } from './profileForm';
 import { GenderChoice } from './RegisterStep1';
 import type { ScreenProps } from './screens';
 import { _UpdateProfileState } from './updateProfileState';
-import './register.css';
 import { preloadPdfViewer } from './pdfjsLoader';
+import { ProfileTextField } from './ProfileTextField';
+import './register.css';
 import './UpdateProfile.css';
 
 export { _UpdateProfileState } from './updateProfileState';
@@ -42,28 +33,15 @@ export function UpdateProfile({ platform }: ScreenProps<'UpdateProfile'>) {
         </IonToolbar>
       </IonHeader>
       <IonContent>{state.isFirstStep ? <UpdateStep1 state={state} /> : <UpdateStep2 state={state} />}</IonContent>
-      <footer className="form-bar update-bar">
-        {state.isFirstStep ? (
-          <button type="button" className="form-bar-main register-next" onClick={() => state.next()}>
-            Next
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
-        ) : (
-          <>
-            <button
-              type="button"
-              className="form-bar-back update-back"
-              aria-label="Back to step 1"
-              onClick={() => state.back()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <button type="button" className="form-bar-main update-submit" onClick={() => state.Update()}>
-              Update
-            </button>
-          </>
-        )}
-      </footer>
+      <FormStepBar
+        form="update"
+        firstStep={state.isFirstStep}
+        backLabel="Back to step 1"
+        submitLabel="Update"
+        onNext={() => state.next()}
+        onBack={() => state.back()}
+        onSubmit={() => state.Update()}
+      />
     </div>
   );
 }
@@ -88,39 +66,10 @@ function UpdateStep1({ state }: { state: _UpdateProfileState }) {
           <IonIcon icon={pencil} aria-hidden="true" />
         </button>
       </div>
-      <FormTextField
-        hint="User Name"
-        icon={personOutline}
-        autoCapitalize="words"
-        value={state.texts.userName}
-        error={state.validation('userName')}
-        onChange={(text) => state.edit('userName', text)}
-      />
-      <FormTextField
-        hint="Guardian Mobile/Whatsapp Number"
-        icon={callOutline}
-        inputMode="numeric"
-        type="tel"
-        value={state.texts.guardianMobile}
-        error={state.validation('guardianMobile')}
-        onChange={(text) => state.edit('guardianMobile', text)}
-      />
-      <FormTextField
-        hint="Father / Mother Name"
-        icon={peopleOutline}
-        autoCapitalize="words"
-        value={state.texts.guardianName}
-        error={state.validation('guardianName')}
-        onChange={(text) => state.edit('guardianName', text)}
-      />
-      <FormTextField
-        hint="Surname"
-        icon={personOutline}
-        autoCapitalize="words"
-        value={state.texts.surname}
-        error={state.validation('surname')}
-        onChange={(text) => state.edit('surname', text)}
-      />
+      <ProfileTextField form={state} field="userName" />
+      <ProfileTextField form={state} field="guardianMobile" />
+      <ProfileTextField form={state} field="guardianName" />
+      <ProfileTextField form={state} field="surname" />
       <FormTextField
         hint="Birth Date"
         icon={calendarOutline}
@@ -128,16 +77,7 @@ function UpdateStep1({ state }: { state: _UpdateProfileState }) {
         readOnly
         onChange={() => {}}
       />
-      <FormTextField
-        hint="Email Id"
-        icon={mailOutline}
-        inputMode="email"
-        type="email"
-        autoComplete="email"
-        value={state.texts.email}
-        error={state.validation('email')}
-        onChange={(text) => state.edit('email', text)}
-      />
+      <ProfileTextField form={state} field="email" />
       <SearchablePicker
         hint="Search Latest Education/Course"
         value={state.educationQuery}

@@ -1,7 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useScreenState } from '../helper/useScreenState';
 import { BirthDatePicker } from '../widgets/BirthDatePicker';
+import { FormStepBar } from './FormStepBar';
 import { _RegisterScreenState } from './registerState';
 import { Step1View } from './RegisterStep1';
 import { Step2View } from './RegisterStep2';
@@ -17,28 +17,15 @@ export function RegisterScreen({ platform }: ScreenProps<'RegisterScreen'>) {
   return (
     <div className="ion-page" data-testid="register-screen">
       <IonContent>{state.isFirstStep ? <Step1View state={state} /> : <Step2View state={state} />}</IonContent>
-      <footer className="form-bar">
-        {state.isFirstStep ? (
-          <button type="button" className="form-bar-main register-next" onClick={() => state.next()}>
-            Next
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
-        ) : (
-          <>
-            <button
-              type="button"
-              className="form-bar-back register-back"
-              aria-label="Back"
-              onClick={() => state.back()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <button type="button" className="form-bar-main register-submit" onClick={() => state.Register()}>
-              Register
-            </button>
-          </>
-        )}
-      </footer>
+      <FormStepBar
+        form="register"
+        firstStep={state.isFirstStep}
+        backLabel="Back"
+        submitLabel="Register"
+        onNext={() => state.next()}
+        onBack={() => state.back()}
+        onSubmit={() => state.Register()}
+      />
       {picker !== null && (
         <BirthDatePicker
           first={picker.first}

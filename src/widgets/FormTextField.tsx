@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useId } from 'react';
 import './formWidgets.css';
 
-interface Props {
+export interface FormTextFieldProps {
   hint: string;
   icon: string;
   value: string;
@@ -29,7 +29,7 @@ export function FormTextField({
   autoCapitalize = 'off',
   autoComplete = 'off',
   readOnly = false,
-}: Props) {
+}: FormTextFieldProps) {
   const errorId = useId();
   return (
     <div className="form-field">
