@@ -108,8 +108,8 @@ export class FakeHttp implements HttpService {
   }
 
   async send(sent: HttpRequest): Promise<HttpReply> {
-    const request: RecordedRequest = { ...sent, body: sent.body === undefined ? undefined : joinedBody(sent.body) };
-    if (request.body === undefined) delete request.body;
+    const { body, ...rest } = sent;
+    const request: RecordedRequest = body === undefined ? rest : { ...rest, body: joinedBody(body) };
     this.requests.push(request);
     const script = this.scripts.find((candidate) => candidate.match(request.url) && candidate.replies.length > 0);
     if (script === undefined) throw new Error(`No scripted reply for ${request.method} ${request.url}`);
