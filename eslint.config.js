@@ -51,6 +51,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-sandbox',
+      'dist-e2e-*',
       'android',
       'ios',
       'node_modules',

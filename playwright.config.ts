@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { E2E_APP_PORT, E2E_DIST, E2E_SANDBOX_PORT } from './scripts/e2ePorts.mjs';
 
-/** The sandbox build talks to the sandbox on this port (see .env.sandbox). */
-const SANDBOX_PORT = 8787;
-const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4173);
+// `npm run build:e2e` points the build at the journeys' own sandbox port.
+const SANDBOX_PORT = E2E_SANDBOX_PORT;
+const APP_PORT = E2E_APP_PORT;
 const dataDir = process.env['E2E_SANDBOX_DATA'] ?? mkdtempSync(join(tmpdir(), 'myvorel-e2e-'));
 
 export default defineConfig({
@@ -42,7 +43,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview --mode sandbox --outDir dist-sandbox --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --mode sandbox --outDir ${E2E_DIST} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,

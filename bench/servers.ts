@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildSandboxFlavour } from '../scripts/sandboxBuild.mjs';
 
 /** The port the sandbox build talks to (.env.sandbox). */
 export const DEFAULT_SANDBOX_PORT = 8787;
@@ -82,15 +83,7 @@ function build(sandboxPort: number, webRoot: string): void {
     return;
   }
   // Beside a sandbox that already holds port 8787: the same build, pointed at another port.
-  const sandboxUrl = `http://localhost:${sandboxPort}`;
-  run('npx', ['vite', 'build', '--mode', 'sandbox', '--outDir', webRoot, '--emptyOutDir', '--logLevel', 'warn'], {
-    VITE_SANDBOX_URL: sandboxUrl,
-    VITE_API_BASE_URL: `${sandboxUrl}/`,
-    VITE_CASHFREE_BASE_URL: `${sandboxUrl}/cashfree`,
-    VITE_CASHFREE_NOTIFY_URL: `${sandboxUrl}/sandbox/cashfree/notify`,
-    VITE_PAYU_RETURN_HOST: `${sandboxUrl}/payu`,
-    VITE_TERMS_URL: `${sandboxUrl}/terms`,
-  });
+  buildSandboxFlavour(sandboxPort, webRoot);
 }
 
 function run(command: string, args: string[], env: Record<string, string> = {}): void {

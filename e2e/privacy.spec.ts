@@ -4,9 +4,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { App } from './pages/App';
 import { LoginPage } from './pages/LoginPage';
+import { E2E_DIST } from '../scripts/e2ePorts.mjs';
 import { CONFIGURED_SECRETS, sandboxEnv } from './sandboxEnv';
 
-const DIST = new URL('../dist-sandbox/', import.meta.url).pathname;
+const DIST = new URL(`../${E2E_DIST}/`, import.meta.url).pathname;
 const HOSTILE_PDF = readFileSync(new URL('./fixtures/hostile.pdf', import.meta.url));
 /** What every script action of the hostile PDF would report to (see fixtures/make-hostile-pdf.mjs). */
 const HOSTILE_CANARY = 'hostile-pdf-ran';

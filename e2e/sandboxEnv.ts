@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { E2E_SANDBOX_URL } from '../scripts/e2ePorts.mjs';
 
 /** The sandbox build's settings, read from the same file the build reads. */
 export const sandboxEnv: Readonly<Record<string, string>> = Object.fromEntries(
@@ -9,8 +10,9 @@ export const sandboxEnv: Readonly<Record<string, string>> = Object.fromEntries(
     .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
 );
 
-export const SANDBOX_URL = sandboxEnv['VITE_SANDBOX_URL'] ?? 'http://localhost:8787';
-export const GATEWAY_URL = sandboxEnv['VITE_CASHFREE_BASE_URL'] ?? 'http://localhost:8787/cashfree';
+/** The journeys' sandbox (`npm run build:e2e` points the build there). */
+export const SANDBOX_URL = E2E_SANDBOX_URL;
+export const GATEWAY_URL = `${E2E_SANDBOX_URL}/cashfree`;
 
 /** Values that must never appear in a console line, a URL or a request to the backend. */
 export const CONFIGURED_SECRETS = ['VITE_CASHFREE_CLIENT_SECRET', 'VITE_PAYU_MERCHANT_SALT']

@@ -1,22 +1,14 @@
 // `npm start`: the sandbox (stand-in backend, sign-in and gateways) and the app in the browser.
 // Ports: SANDBOX_PORT (default 8787) and APP_PORT (default 5173). Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { sandboxAddressEnv } from './sandboxBuild.mjs';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const sandboxUrl = `http://localhost:${sandboxPort}`;
 
 // The sandbox build points at port 8787; another port needs the addresses rewritten.
-const appEnv = {
-  ...process.env,
-  APP_PORT: String(appPort),
-  VITE_SANDBOX_URL: sandboxUrl,
-  VITE_API_BASE_URL: `${sandboxUrl}/`,
-  VITE_CASHFREE_BASE_URL: `${sandboxUrl}/cashfree`,
-  VITE_CASHFREE_NOTIFY_URL: `${sandboxUrl}/sandbox/cashfree/notify`,
-  VITE_PAYU_RETURN_HOST: `${sandboxUrl}/payu`,
-  VITE_TERMS_URL: `${sandboxUrl}/terms`,
-};
+const appEnv = { ...process.env, APP_PORT: String(appPort), ...sandboxAddressEnv(sandboxUrl) };
 
 const children = [];
 function run(name, args, env) {
