@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { vi } from 'vitest';
 import { REFUSED_USER_REPLY } from '../helper/NetworkUtils';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -7,6 +8,9 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export const FUZZ_SEED = Number(process.env['FUZZ_SEED'] ?? 20261219);
 export const FUZZ_RUNS = Number(process.env['FUZZ_RUNS'] ?? 1000);
 export const FUZZ_TIME_LIMIT_MS = Number(process.env['FUZZ_TIME_LIMIT_MS'] ?? 20_000);
+// A property stops at its time limit only between runs, and a loaded machine runs slowly: give
+// every test of a fuzzing file room beyond the limit, so the limit, not Vitest, ends the run.
+vi.setConfig({ testTimeout: FUZZ_TIME_LIMIT_MS + 30_000 });
 
 const HTML_PAGES = [
   '<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>',
