@@ -69,12 +69,12 @@ export function registerPages(app: Hono<Env>, deps: Deps): void {
       page(
         'MyVorel sandbox',
         `<h1>MyVorel sandbox</h1><p>The local stand-in of the MyVorel backend and payment gateways.</p>
-<ul><li><a href="/admin">Admin page</a></li><li><a href="/terms">Terms &amp; Conditions</a></li></ul>`,
+<ul><li><a href="/admin">Admin page</a></li><li><a href="/terms-conditions/">Terms &amp; Conditions</a></li></ul>`,
       ),
     ),
   );
 
-  app.get('/terms', (c) =>
+  app.get('/terms-conditions/', (c) =>
     c.html(
       page(
         'Terms & Conditions',
