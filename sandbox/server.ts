@@ -2,9 +2,10 @@ import { getRequestListener } from '@hono/node-server';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createApp, MAX_BODY_BYTES } from './app';
+import { createApp } from './app';
 import { Catalog } from './catalog';
 import { DB_FILE, getMeta, openDb, setMeta, type Db } from './db';
 import type { Deps } from './deps';
@@ -34,6 +35,12 @@ export interface SandboxOptions {
   envFile?: string;
 }
 
+/**
+ * Node's five-minute default would cut off a large biodata on a slow uplink that the app is still
+ * willing to wait for; the sandbox only listens on this machine.
+ */
+const REQUEST_TIMEOUT_MS = 60 * 60_000;
+
 export interface RunningSandbox {
   url: string;
   close(): Promise<void>;
@@ -55,25 +62,19 @@ async function ensureSeeded(db: Db, files: FileStore, catalog: Catalog, now: Dat
   setMeta(db, 'seeded_at', now.toISOString());
 }
 
-/** The request as the app sees it, for faults that need the reply before it is sent. */
-async function toRequest(req: IncomingMessage): Promise<Request> {
+/** The request as the app sees it, for faults that need the reply before it is sent; its body still streams. */
+function toRequest(req: IncomingMessage): Request {
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
     if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
-  }
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) break;
-    chunks.push(chunk as Buffer);
   }
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
   return new Request(`http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`, {
     method: req.method ?? 'GET',
     headers,
-    body: hasBody ? Buffer.concat(chunks) : null,
-  });
+    body: hasBody ? (Readable.toWeb(req) as ReadableStream<Uint8Array>) : null,
+    duplex: 'half',
+  } as RequestInit);
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -139,7 +140,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     }
     applyFault(fault, req, res, {
       pass: () => void listener(req, res),
-      render: async () => app.fetch(await toRequest(req), { incoming: req, outgoing: res }),
+      render: async () => app.fetch(toRequest(req), { incoming: req, outgoing: res }),
       timers: deps.timers,
     });
   };
@@ -147,11 +148,11 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const servers: Server[] = [];
   let port: number;
   try {
-    const first = createServer(handle);
+    const first = createServer({ requestTimeout: REQUEST_TIMEOUT_MS }, handle);
     servers.push(first);
     port = await listen(first, options.port, options.host ?? '127.0.0.1');
     if (options.host === undefined) {
-      const second = createServer(handle);
+      const second = createServer({ requestTimeout: REQUEST_TIMEOUT_MS }, handle);
       servers.push(second);
       // Without IPv6 the IPv4 listener is enough.
       await listen(second, port, '::1').catch(() => undefined);
