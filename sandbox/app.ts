@@ -50,6 +50,10 @@ function limitBody(maxBytes: number): MiddlewareHandler<Env> {
   };
 }
 
+/** The admin page and the fault switches, which change what every member of the sandbox sees. */
+export const isOwnTool = (path: string): boolean =>
+  path === '/admin' || path.startsWith('/admin/') || path === '/sandbox/faults' || path.startsWith('/sandbox/faults/');
+
 export function createApp(deps: Deps): Hono<Env> {
   const app = new Hono<Env>();
 
@@ -59,10 +63,14 @@ export function createApp(deps: Deps): Hono<Env> {
     allowHeaders: ['content-type', 'auth-token', 'x-client-id', 'x-client-secret', 'x-api-version'],
     maxAge: 600,
   });
-  // The app calls from its own origin; the admin page is for the browser that opened it only.
-  app.use('*', (c, next) =>
-    c.req.path === '/admin' || c.req.path.startsWith('/admin/') ? next() : allowAnyOrigin(c, next),
-  );
+  app.use('*', async (c, next) => {
+    if (!isOwnTool(c.req.path)) return allowAnyOrigin(c, next);
+    // No CORS header: only the tester's own browser tab and scripts use these. A Host that is not
+    // one of the sandbox's own addresses is a page of another site whose name was pointed here.
+    const host = (c.req.header('host') ?? '').toLowerCase();
+    if (!deps.servedHosts.has(host)) return c.text('This address is not served here.', 403);
+    await next();
+  });
   app.use('*', limitBody(MAX_BODY_BYTES));
 
   registerBackend(app, deps);

@@ -2,6 +2,7 @@ import { getRequestListener } from '@hono/node-server';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { hostname, networkInterfaces } from 'node:os';
 import { Readable } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,14 +53,29 @@ function wipe(dataDir: string): void {
   for (const dir of Object.values(FILE_DIRS)) rmSync(join(dataDir, dir), { recursive: true, force: true });
 }
 
-async function ensureSeeded(db: Db, files: FileStore, catalog: Catalog, now: Date): Promise<void> {
-  if (getMeta(db, 'seeded_at') !== undefined) return;
-  // A seed cut short leaves rows without their files: start it over.
+/** Empties every table, sessions included, so that the seed starts over from nothing. */
+function clearStore(db: Db): void {
   db.exec(
-    'DELETE FROM payments; DELETE FROM members; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM phone_users;',
+    'DELETE FROM sessions; DELETE FROM payments; DELETE FROM members; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM phone_users; DELETE FROM meta;',
   );
+}
+
+function clearFiles(dataDir: string): void {
+  for (const dir of Object.values(FILE_DIRS)) {
+    rmSync(join(dataDir, dir), { recursive: true, force: true });
+    mkdirSync(join(dataDir, dir), { recursive: true });
+  }
+}
+
+async function seed(db: Db, files: FileStore, catalog: Catalog, now: Date): Promise<void> {
+  clearStore(db);
   await seedStore(db, files, catalog.lgd, now);
   setMeta(db, 'seeded_at', now.toISOString());
+}
+
+async function ensureSeeded(db: Db, files: FileStore, catalog: Catalog, now: Date): Promise<void> {
+  // A seed cut short leaves rows without their files and no mark: it starts over.
+  if (getMeta(db, 'seeded_at') === undefined) await seed(db, files, catalog, now);
 }
 
 /** The request as the app sees it, for faults that need the reply before it is sent; its body still streams. */
@@ -75,6 +91,23 @@ function toRequest(req: IncomingMessage): Request {
     body: hasBody ? (Readable.toWeb(req) as ReadableStream<Uint8Array>) : null,
     duplex: 'half',
   } as RequestInit);
+}
+
+/** The Host headers a browser sends to the sandbox's own addresses: the loopback names, or every local address when it listens on all. */
+function servedHosts(port: number, host: string | undefined): string[] {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]']);
+  if (host === '0.0.0.0' || host === '::') {
+    for (const addresses of Object.values(networkInterfaces())) {
+      for (const { address, family } of addresses ?? []) names.add(family === 'IPv6' ? `[${address}]` : address);
+    }
+    names.add(hostname());
+  } else if (host !== undefined) {
+    names.add(host.includes(':') ? `[${host}]` : host);
+  }
+  return [...names].flatMap((name) => {
+    const lower = name.toLowerCase();
+    return port === 80 ? [lower, `${lower}:80`] : [`${lower}:${port}`];
+  });
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -122,8 +155,23 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     faults: new FaultTable(),
     secrets,
     timers: new Set(),
+    servedHosts: new Set(),
+    reset: () => reset(),
     now,
     log,
+  };
+  let resetting: Promise<void> | undefined;
+  const reset = (): Promise<void> => {
+    // A second press while the seed runs waits for the same reset.
+    resetting ??= (async () => {
+      deps.faults.clear();
+      clearFiles(dataDir);
+      await seed(db, files, catalog, now());
+      log('reset to the seeded demo accounts');
+    })().finally(() => {
+      resetting = undefined;
+    });
+    return resetting;
   };
   const app = createApp(deps);
   const listener = getRequestListener(app.fetch);
@@ -162,6 +210,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     db.close();
     throw error;
   }
+  for (const host of servedHosts(port, options.host)) deps.servedHosts.add(host);
 
   let closed = false;
   return {
