@@ -38,7 +38,7 @@ export interface SandboxOptions {
 
 /**
  * Node's five-minute default would cut off a large biodata on a slow uplink that the app is still
- * willing to wait for; the sandbox only listens on this machine.
+ * willing to wait for; the sandbox is a local stand-in, not a public server.
  */
 const REQUEST_TIMEOUT_MS = 60 * 60_000;
 
@@ -93,7 +93,10 @@ function toRequest(req: IncomingMessage): Request {
   } as RequestInit);
 }
 
-/** The Host headers a browser sends to the sandbox's own addresses: the loopback names, or every local address when it listens on all. */
+/**
+ * The Host headers a browser sends to the sandbox's own addresses: the loopback names, the
+ * address it was told to listen on, or every local address when that is all of them.
+ */
 function servedHosts(port: number, host: string | undefined): string[] {
   const names = new Set(['localhost', '127.0.0.1', '[::1]']);
   if (host === '0.0.0.0' || host === '::') {
