@@ -28,7 +28,7 @@ export const FIREBASE_E2E = {
     VITE_CASHFREE_BASE_URL: `${appHost}/cashfree`,
     VITE_CASHFREE_NOTIFY_URL: `${appHost}/sandbox/cashfree/notify`,
     VITE_PAYU_RETURN_HOST: `${appHost}/payu`,
-    VITE_TERMS_URL: `${appHost}/terms`,
+    VITE_TERMS_URL: `${appHost}/terms-conditions/`,
     // A demo- project: the emulator accepts any key, and nothing reaches Google.
     VITE_FIREBASE_API_KEY: 'demo-api-key',
     VITE_FIREBASE_AUTH_DOMAIN: `${projectId}.firebaseapp.com`,

@@ -21,6 +21,10 @@ export interface Deps {
   secrets: SandboxSecrets;
   /** Timers of slowed replies, cancelled when the sandbox stops. */
   timers: Set<NodeJS.Timeout>;
+  /** The Host headers of the sandbox's own addresses ("localhost:8787", …), known once it listens. */
+  servedHosts: Set<string>;
+  /** Back to the seeded demo accounts: every registration, payment, session and fault is gone. */
+  reset: () => Promise<void>;
   now: () => Date;
   log: (line: string) => void;
 }

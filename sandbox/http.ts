@@ -11,6 +11,11 @@ export const REFUSED_USER = '{"Type":"Error","Messege":"Invalid User. Security A
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** A body that grew past the limit while it was read; it becomes HTTP 413. */
+export class BodyTooLarge extends Error {
+  override name = 'BodyTooLarge';
+}
+
 /** A request the backend cannot serve as sent; it becomes a status-0 envelope. */
 export class BadRequest extends Error {
   override name = 'BadRequest';
@@ -30,7 +35,8 @@ export async function readJsonObject(c: Ctx): Promise<JsonObject> {
   let text: string;
   try {
     text = await c.req.text();
-  } catch {
+  } catch (error) {
+    if (error instanceof BodyTooLarge) throw error;
     throw new BadRequest('Invalid request: the body could not be read.');
   }
   let value: unknown;
@@ -45,7 +51,16 @@ export async function readJsonObject(c: Ctx): Promise<JsonObject> {
   return value as JsonObject;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** The number of characters as the member sees them, the way the app's forms count them. */
+export function visibleLength(text: string): number {
+  return Array.from(graphemes.segment(text)).length;
+}
+
+// With the length a multiple of 4, this is standard padded Base64. A pattern that repeats a group
+// of four would run out of backtracking stack on a biodata of tens of megabytes.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Typed access to the keys of a request body, each failure naming the key. */
 export class Fields {

@@ -2,9 +2,11 @@ import { getRequestListener } from '@hono/node-server';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { hostname, networkInterfaces } from 'node:os';
+import { Readable } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createApp, MAX_BODY_BYTES } from './app';
+import { createApp } from './app';
 import { Catalog } from './catalog';
 import { DB_FILE, getMeta, openDb, setMeta, type Db } from './db';
 import type { Deps } from './deps';
@@ -34,6 +36,12 @@ export interface SandboxOptions {
   envFile?: string;
 }
 
+/**
+ * Node's five-minute default would cut off a large biodata on a slow uplink that the app is still
+ * willing to wait for; the sandbox is a local stand-in, not a public server.
+ */
+const REQUEST_TIMEOUT_MS = 60 * 60_000;
+
 export interface RunningSandbox {
   url: string;
   close(): Promise<void>;
@@ -45,34 +53,63 @@ function wipe(dataDir: string): void {
   for (const dir of Object.values(FILE_DIRS)) rmSync(join(dataDir, dir), { recursive: true, force: true });
 }
 
-async function ensureSeeded(db: Db, files: FileStore, catalog: Catalog, now: Date): Promise<void> {
-  if (getMeta(db, 'seeded_at') !== undefined) return;
-  // A seed cut short leaves rows without their files: start it over.
+/** Empties every table, sessions included, so that the seed starts over from nothing. */
+function clearStore(db: Db): void {
   db.exec(
-    'DELETE FROM payments; DELETE FROM members; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM phone_users;',
+    'DELETE FROM sessions; DELETE FROM payments; DELETE FROM members; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM phone_users; DELETE FROM meta;',
   );
+}
+
+function clearFiles(dataDir: string): void {
+  for (const dir of Object.values(FILE_DIRS)) {
+    rmSync(join(dataDir, dir), { recursive: true, force: true });
+    mkdirSync(join(dataDir, dir), { recursive: true });
+  }
+}
+
+async function seed(db: Db, files: FileStore, catalog: Catalog, now: Date): Promise<void> {
+  clearStore(db);
   await seedStore(db, files, catalog.lgd, now);
   setMeta(db, 'seeded_at', now.toISOString());
 }
 
-/** The request as the app sees it, for faults that need the reply before it is sent. */
-async function toRequest(req: IncomingMessage): Promise<Request> {
+async function ensureSeeded(db: Db, files: FileStore, catalog: Catalog, now: Date): Promise<void> {
+  // A seed cut short leaves rows without their files and no mark: it starts over.
+  if (getMeta(db, 'seeded_at') === undefined) await seed(db, files, catalog, now);
+}
+
+/** The request as the app sees it, for faults that need the reply before it is sent; its body still streams. */
+function toRequest(req: IncomingMessage): Request {
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
     if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
-  }
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) break;
-    chunks.push(chunk as Buffer);
   }
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
   return new Request(`http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`, {
     method: req.method ?? 'GET',
     headers,
-    body: hasBody ? Buffer.concat(chunks) : null,
+    body: hasBody ? (Readable.toWeb(req) as ReadableStream<Uint8Array>) : null,
+    duplex: 'half',
+  } as RequestInit);
+}
+
+/**
+ * The Host headers a browser sends to the sandbox's own addresses: the loopback names, the
+ * address it was told to listen on, or every local address when that is all of them.
+ */
+function servedHosts(port: number, host: string | undefined): string[] {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]']);
+  if (host === '0.0.0.0' || host === '::') {
+    for (const addresses of Object.values(networkInterfaces())) {
+      for (const { address, family } of addresses ?? []) names.add(family === 'IPv6' ? `[${address}]` : address);
+    }
+    names.add(hostname());
+  } else if (host !== undefined) {
+    names.add(host.includes(':') ? `[${host}]` : host);
+  }
+  return [...names].flatMap((name) => {
+    const lower = name.toLowerCase();
+    return port === 80 ? [lower, `${lower}:80`] : [`${lower}:${port}`];
   });
 }
 
@@ -121,8 +158,23 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     faults: new FaultTable(),
     secrets,
     timers: new Set(),
+    servedHosts: new Set(),
+    reset: () => reset(),
     now,
     log,
+  };
+  let resetting: Promise<void> | undefined;
+  const reset = (): Promise<void> => {
+    // A second press while the seed runs waits for the same reset.
+    resetting ??= (async () => {
+      deps.faults.clear();
+      clearFiles(dataDir);
+      await seed(db, files, catalog, now());
+      log('reset to the seeded demo accounts');
+    })().finally(() => {
+      resetting = undefined;
+    });
+    return resetting;
   };
   const app = createApp(deps);
   const listener = getRequestListener(app.fetch);
@@ -139,7 +191,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     }
     applyFault(fault, req, res, {
       pass: () => void listener(req, res),
-      render: async () => app.fetch(await toRequest(req), { incoming: req, outgoing: res }),
+      render: async () => app.fetch(toRequest(req), { incoming: req, outgoing: res }),
       timers: deps.timers,
     });
   };
@@ -147,11 +199,11 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const servers: Server[] = [];
   let port: number;
   try {
-    const first = createServer(handle);
+    const first = createServer({ requestTimeout: REQUEST_TIMEOUT_MS }, handle);
     servers.push(first);
     port = await listen(first, options.port, options.host ?? '127.0.0.1');
     if (options.host === undefined) {
-      const second = createServer(handle);
+      const second = createServer({ requestTimeout: REQUEST_TIMEOUT_MS }, handle);
       servers.push(second);
       // Without IPv6 the IPv4 listener is enough.
       await listen(second, port, '::1').catch(() => undefined);
@@ -161,6 +213,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     db.close();
     throw error;
   }
+  for (const host of servedHosts(port, options.host)) deps.servedHosts.add(host);
 
   let closed = false;
   return {

@@ -97,6 +97,38 @@ export class TestSandbox {
   }
 }
 
+const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const PDF_MINIMAL = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
+
+/** A registration body as the form sends it, for a member in Kochi (Ernakulam, Kerala). */
+export function registrationBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    user_name: 'Anjali',
+    guardian_mobile_no: '8111111111',
+    email: 'anjali@example.com',
+    guardian_name: 'Suma Nair',
+    surname: 'Nair',
+    marital_status: 'Unmaried',
+    birth_date: 'June 5, 2000',
+    gender: 'Female',
+    caste: 'Nair',
+    education: 'B.Tech',
+    annual_income: '5 Lakhs - 10 Lakhs',
+    state: 'Kerala',
+    district: 'Ernakulam',
+    city: 'Kochi',
+    villages: 'Kakkanad',
+    proof_image_64: PNG_1X1,
+    pdf_64: PDF_MINIMAL,
+    profile_image_64: PNG_1X1,
+    religion: 'Hindu',
+    state_code: 32,
+    district_code: 555,
+    city_code: 5660,
+    ...overrides,
+  };
+}
+
 /** The start-up routing of the app: the first rule that holds decides. */
 export function route(record: Record<string, unknown>): string | undefined {
   if (record['user_profile_fill_status'] === false) return 'RegisterUser';

@@ -10,7 +10,7 @@ export function sandboxAddressEnv(sandboxUrl) {
     VITE_CASHFREE_BASE_URL: `${sandboxUrl}/cashfree`,
     VITE_CASHFREE_NOTIFY_URL: `${sandboxUrl}/sandbox/cashfree/notify`,
     VITE_PAYU_RETURN_HOST: `${sandboxUrl}/payu`,
-    VITE_TERMS_URL: `${sandboxUrl}/terms`,
+    VITE_TERMS_URL: `${sandboxUrl}/terms-conditions/`,
   };
 }
 

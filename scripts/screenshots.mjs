@@ -1,22 +1,29 @@
 // `npm run screenshots`: builds the sandbox flavour, starts the sandbox and the built app, and
-// photographs every screen in a phone-sized viewport into docs/screenshots/.
-import { spawn, execSync } from 'node:child_process';
+// photographs every screen in a phone-sized viewport into docs/screenshots/. It uses ports of its
+// own (SCREENSHOTS_SANDBOX_PORT, SCREENSHOTS_APP_PORT), so that it runs beside `npm start`.
+import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { buildSandboxFlavour } from './sandboxBuild.mjs';
 
-const APP = 'http://localhost:4174';
+const SANDBOX_PORT = Number(process.env.SCREENSHOTS_SANDBOX_PORT ?? 8791);
+const APP_PORT = Number(process.env.SCREENSHOTS_APP_PORT ?? 4177);
+const SANDBOX = `http://localhost:${SANDBOX_PORT}`;
+const APP = `http://localhost:${APP_PORT}`;
 const OUT = 'docs/screenshots';
+// Outside the work tree, so that no build output lands where lint and git look.
+const DIST = join(tmpdir(), `myvorel-dist-screenshots-${SANDBOX_PORT}`);
 
-execSync('npm run build:sandbox', { stdio: 'inherit' });
+buildSandboxFlavour(SANDBOX_PORT, DIST);
 const dataDir = mkdtempSync(join(tmpdir(), 'myvorel-shots-'));
 // Each server in a process group of its own, so that stopping it stops what npx started too.
 const start = (args) => spawn('npx', args, { stdio: 'ignore', detached: true });
 const servers = [
-  start(['tsx', 'sandbox/main.ts', '--port', '8787', '--db', dataDir, '--fresh']),
-  start(['vite', 'preview', '--mode', 'sandbox', '--outDir', 'dist-sandbox', '--port', '4174', '--strictPort']),
+  start(['tsx', 'sandbox/main.ts', '--port', String(SANDBOX_PORT), '--db', dataDir, '--fresh']),
+  start(['vite', 'preview', '--mode', 'sandbox', '--outDir', DIST, '--port', String(APP_PORT), '--strictPort']),
 ];
 const stopServers = () =>
   servers.forEach((server) => {
@@ -39,7 +46,7 @@ async function waitFor(url) {
   }
   throw new Error(`${url} did not start`);
 }
-await waitFor('http://localhost:8787/admin');
+await waitFor(`${SANDBOX}/admin`);
 await waitFor(APP);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

@@ -1,7 +1,16 @@
 // `npm start`: the sandbox (stand-in backend, sign-in and gateways) and the app in the browser.
 // Ports: SANDBOX_PORT (default 8787) and APP_PORT (default 5173). Ctrl-C stops both.
+// `npm start -- --fresh` first resets the sandbox to its seeded demo accounts.
 import { spawn } from 'node:child_process';
 import { sandboxAddressEnv } from './sandboxBuild.mjs';
+
+const args = process.argv.slice(2);
+const unknown = args.find((arg) => arg !== '--fresh');
+if (unknown !== undefined) {
+  console.error(`unknown argument ${unknown}\nusage: npm start [-- --fresh]`);
+  process.exit(2);
+}
+const fresh = args.includes('--fresh');
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -50,7 +59,7 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('sandbox', ['tsx', 'sandbox/main.ts', '--port', String(sandboxPort)], process.env);
+run('sandbox', ['tsx', 'sandbox/main.ts', '--port', String(sandboxPort), ...(fresh ? ['--fresh'] : [])], process.env);
 run('app', ['vite', '--mode', 'sandbox', '--port', String(appPort), '--strictPort'], appEnv);
 
 console.log(`
@@ -68,6 +77,7 @@ Demo accounts (after +91):
   9000000006  approved, package expired: biodata views offer the packages page
   9000000007  another member who has not paid: try a purchase here
   any other   a new member: registration opens
-
-Press Ctrl-C to stop both.
+${fresh ? '\nThe sandbox starts from its seeded demo accounts.\n' : ''}
+A used-up demo account comes back with \`npm start -- --fresh\` or "Reset to the demo accounts"
+on the admin page. Press Ctrl-C to stop both.
 `);

@@ -11,6 +11,7 @@ import {
   type Ctx,
   type Env,
   type JsonObject,
+  visibleLength,
 } from '../http';
 import { ageOn, parseBirthDate, toProfile, toRecord, type MemberPatch, type MemberRow } from '../members';
 import { packageById, PACKAGES } from '../packages';
@@ -42,7 +43,30 @@ const PROFILE_TEXT_KEYS = [
 ] as const;
 const CODE_KEYS = ['state_code', 'district_code', 'city_code'] as const;
 const FILE_KEYS = ['proof_image_64', 'pdf_64', 'profile_image_64'] as const;
-const TEXT_LIMITS: Partial<Record<(typeof PROFILE_TEXT_KEYS)[number], number>> = { email: 320, guardian_mobile_no: 15 };
+
+/**
+ * Each text of the profile forms under the name the member knows it by, and its length counted
+ * as the app counts it: in characters as the member sees them, so that a Devanagari syllable with
+ * its signs is one.
+ */
+const TEXT_RULES: Record<(typeof PROFILE_TEXT_KEYS)[number], { label: string; max: number }> = {
+  user_name: { label: 'User Name', max: 50 },
+  guardian_mobile_no: { label: 'Guardian Mobile/Whatsapp Number', max: 15 },
+  email: { label: 'Email Id', max: 320 },
+  guardian_name: { label: 'Father / Mother Name', max: 50 },
+  surname: { label: 'Surname', max: 50 },
+  marital_status: { label: 'Marital Status', max: 100 },
+  birth_date: { label: 'Birth Date', max: 100 },
+  gender: { label: 'Gender', max: 100 },
+  caste: { label: 'Caste', max: 100 },
+  education: { label: 'Education', max: 100 },
+  annual_income: { label: 'Annual Income', max: 100 },
+  state: { label: 'State', max: 100 },
+  district: { label: 'District', max: 100 },
+  city: { label: 'City', max: 100 },
+  villages: { label: 'Village', max: 100 },
+  religion: { label: 'Religion', max: 100 },
+};
 
 /** Fields fixed once registered: the update form shows them locked and sends them back as stored. */
 const LOCKED_KEYS = ['birth_date', 'gender', 'religion'] as const;
@@ -95,7 +119,12 @@ function checkedFile(fields: Fields, key: string, types: readonly FileType[], li
 
 function profileFields(deps: Deps, fields: Fields): MemberPatch {
   const patch: MemberPatch = {};
-  for (const key of PROFILE_TEXT_KEYS) patch[key] = fields.text(key, { max: TEXT_LIMITS[key] ?? 100 });
+  for (const key of PROFILE_TEXT_KEYS) {
+    const { label, max } = TEXT_RULES[key];
+    const text = fields.text(key, { max: Number.MAX_SAFE_INTEGER });
+    if (visibleLength(text) > max) throw new BadRequest(`${label} can have at most ${max} characters.`);
+    patch[key] = text;
+  }
   const [stateCode, districtCode, cityCode] = CODE_KEYS.map((key) => fields.int(key)) as [number, number, number];
   if (!deps.catalog.place(stateCode, districtCode, cityCode)) {
     throw new BadRequest('Please select a valid state, district and city.');

@@ -69,12 +69,12 @@ export function registerPages(app: Hono<Env>, deps: Deps): void {
       page(
         'MyVorel sandbox',
         `<h1>MyVorel sandbox</h1><p>The local stand-in of the MyVorel backend and payment gateways.</p>
-<ul><li><a href="/admin">Admin page</a></li><li><a href="/terms">Terms &amp; Conditions</a></li></ul>`,
+<ul><li><a href="/admin">Admin page</a></li><li><a href="/terms-conditions/">Terms &amp; Conditions</a></li></ul>`,
       ),
     ),
   );
 
-  app.get('/terms', (c) =>
+  app.get('/terms-conditions/', (c) =>
     c.html(
       page(
         'Terms & Conditions',
@@ -105,6 +105,11 @@ export function registerPages(app: Hono<Env>, deps: Deps): void {
       page(
         'MyVorel sandbox admin',
         `<h1>MyVorel sandbox admin</h1>
+<fieldset><legend>Demo data</legend>
+<p>Back to the seeded demo accounts: every registration, payment, sign-in and fault since is removed,
+so that a demo purchase can be tried again. Signed-in apps must sign in again.</p>
+<form method="post" action="/admin/reset"><button type="submit">Reset to the demo accounts</button></form>
+</fieldset>
 <fieldset><legend>Faults</legend>
 <ul id="faults">${faultRows || '<li>none</li>'}</ul>
 <form method="post" action="/admin/faults">
@@ -185,6 +190,13 @@ ${rows}
     if (typeof fault === 'string')
       return c.html(page('Fault refused', `<p>${escapeHtml(fault)}</p><a href="/admin">Back</a>`), 400);
     faults.add(fault);
+    return c.redirect('/admin', 303);
+  });
+
+  app.post('/admin/reset', async (c) => {
+    const refused = refuseCrossSite(c);
+    if (refused) return refused;
+    await deps.reset();
     return c.redirect('/admin', 303);
   });
 

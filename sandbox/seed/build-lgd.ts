@@ -1,7 +1,7 @@
 /**
- * Builds `lgd.json`, the sandbox's own copy of the states, districts and sub-districts it
- * offers, from the Local Government Directory's CSV files. Run once by hand when the choice of
- * states changes; the sandbox itself only reads the committed JSON.
+ * Builds `lgd.json`, the sandbox's own copy of every state and union territory with its
+ * districts and sub-districts, from the Local Government Directory's CSV files. Run by hand when
+ * the directory's files change; the sandbox itself only reads the committed JSON.
  *
  *   npx tsx sandbox/seed/build-lgd.ts [directory of the CSV files]
  */
@@ -9,8 +9,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LgdData, LgdDistrict, LgdState } from './lgd';
-
-const STATE_CODES = [27, 24, 29, 8, 23]; // Maharashtra, Gujarat, Karnataka, Rajasthan, Madhya Pradesh
 
 const here = dirname(fileURLToPath(import.meta.url));
 const sourceDir = resolve(process.argv[2] ?? join(here, '../../../shared/data/india-lgd'));
@@ -91,29 +89,36 @@ const states = readTable('1-state.csv');
 const districts = readTable('2-district.csv');
 const subDistricts = readTable('3-subdistrict.csv');
 
-const result: LgdState[] = STATE_CODES.map((stateCode) => {
-  const state = states.find((s) => code(s['State Code'], 'state') === stateCode);
-  if (!state) throw new Error(`state ${stateCode} not found`);
-  const stateDistricts: LgdDistrict[] = districts
-    .filter((d) => code(d['State Code'], 'state') === stateCode)
-    .map((d) => {
-      const districtCode = code(d['District Code'], 'district');
-      return {
-        code: districtCode,
-        name: displayName(d['District Name'] ?? ''),
-        subDistricts: subDistricts
-          .filter((s) => code(s['District Code'], 'district') === districtCode)
-          .map((s) => ({
-            code: code(s['Sub-district Code'], 'sub-district'),
-            name: displayName(s['Sub-district Name'] ?? ''),
-          }))
-          .sort(byName),
-      };
-    })
-    .filter((d) => d.subDistricts.length > 0)
-    .sort(byName);
-  return { code: stateCode, name: displayName(state['State Name'] ?? ''), districts: stateDistricts };
-}).sort(byName);
+const leftOut: string[] = [];
+const result: LgdState[] = states
+  .map((state) => {
+    const stateCode = code(state['State Code'], 'state');
+    const stateDistricts: LgdDistrict[] = districts
+      .filter((d) => code(d['State Code'], 'state') === stateCode)
+      .map((d) => {
+        const districtCode = code(d['District Code'], 'district');
+        return {
+          code: districtCode,
+          name: displayName(d['District Name'] ?? ''),
+          subDistricts: subDistricts
+            .filter((s) => code(s['District Code'], 'district') === districtCode)
+            .map((s) => ({
+              code: code(s['Sub-district Code'], 'sub-district'),
+              name: displayName(s['Sub-district Name'] ?? ''),
+            }))
+            .sort(byName),
+        };
+      })
+      // A member could not pick a city in a district the directory lists no sub-district for.
+      .filter((d) => {
+        if (d.subDistricts.length === 0) leftOut.push(`${d.name} (${displayName(state['State Name'] ?? '')})`);
+        return d.subDistricts.length > 0;
+      })
+      .sort(byName);
+    if (stateDistricts.length === 0) throw new Error(`state ${stateCode} has no district with sub-districts`);
+    return { code: stateCode, name: displayName(state['State Name'] ?? ''), districts: stateDistricts };
+  })
+  .sort(byName);
 
 const data: LgdData = {
   source: 'Local Government Directory, Ministry of Panchayati Raj (retrieved 28 November 2020)',
@@ -125,4 +130,4 @@ const counts = result.map(
   (s) =>
     `${s.name}: ${s.districts.length} districts, ${s.districts.reduce((n, d) => n + d.subDistricts.length, 0)} sub-districts`,
 );
-process.stdout.write(counts.join('\n') + '\n');
+process.stdout.write(`${counts.join('\n')}\nLeft out, without sub-districts: ${leftOut.join(', ')}\n`);

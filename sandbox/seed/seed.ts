@@ -225,14 +225,16 @@ function demoPeople(lgd: LgdData): Person[] {
 }
 
 function generatedPeople(lgd: LgdData, random: Random, count: number): Person[] {
+  // Members live where the name lists have surnames for, so that a name fits its place.
+  const homeStates = lgd.states.filter((s) => SURNAMES[s.name] !== undefined);
   const people: Person[] = [];
   for (let i = 0; i < count; i++) {
-    const state = lgd.states[i % lgd.states.length];
-    if (!state) throw new Error('lgd.json has no states');
+    const state = homeStates[i % homeStates.length];
+    if (!state) throw new Error('lgd.json has none of the states the name lists know');
     const district = random.pick(state.districts);
     const city = random.pick(district.subDistricts);
     const gender = random.chance(0.5) ? 'Male' : 'Female';
-    const surname = random.pick(SURNAMES[state.name] ?? SURNAMES['Maharashtra'] ?? ['Patil']);
+    const surname = random.pick(SURNAMES[state.name] ?? ['Patil']);
     const religion = random.chance(0.7) ? RELIGIONS[0] : random.pick(RELIGIONS);
     const year = random.int(1984, 2003);
     const month = random.int(1, 12);
