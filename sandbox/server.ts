@@ -15,6 +15,7 @@ import { FILE_DIRS, FileStore } from './files';
 import { MemberStore } from './members';
 import { OrderStore } from './orders';
 import { PaymentStore } from './payments';
+import { PayuTransactionStore } from './payuTransactions';
 import { PhoneAuth } from './phoneAuth';
 import { loadLgd } from './seed/lgd';
 import { seedStore } from './seed/seed';
@@ -55,8 +56,9 @@ function wipe(dataDir: string): void {
 
 /** Empties every table, sessions included, so that the seed starts over from nothing. */
 function clearStore(db: Db): void {
+  // Rows that refer to a member go before the members.
   db.exec(
-    'DELETE FROM sessions; DELETE FROM payments; DELETE FROM members; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM phone_users; DELETE FROM meta;',
+    'DELETE FROM sessions; DELETE FROM payments; DELETE FROM payu_transactions; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM members; DELETE FROM phone_users; DELETE FROM meta;',
   );
 }
 
@@ -149,9 +151,10 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
 
   const deps: Deps = {
     db,
-    members: new MemberStore(db),
+    members: new MemberStore(db, now),
     payments: new PaymentStore(db),
     orders: new OrderStore(db, now),
+    payuTransactions: new PayuTransactionStore(db, now),
     files,
     catalog,
     phoneAuth: new PhoneAuth(db, now),
