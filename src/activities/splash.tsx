@@ -5,6 +5,7 @@ import { ScreenState } from '../helper/ScreenState';
 import { useScreenState } from '../helper/useScreenState';
 import type { AuthUser, PreferenceStore } from '../platform';
 import { handleNumberCheckReply, IS_FIRST_TIME, NavigateScreen, sendNumberCheck, SOMETHING_WRONG } from './NumberCheck';
+import { removeDownloadedBiodata } from './downloadedBiodata';
 import type { RoutePage } from './NumberCheck';
 import type { ScreenProps } from './screens';
 
@@ -24,6 +25,8 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
 
   override initState(): void {
     this.dialogUtils = new DialogUtils(this);
+    // Left over when the app was ended in the middle of a session.
+    void removeDownloadedBiodata(this.platform);
     void this.initializePreference().then(() => this.redraw());
     this.platform.messaging.getToken().then(
       (token) => {
