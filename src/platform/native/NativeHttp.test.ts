@@ -105,6 +105,11 @@ describe('NativeHttp', () => {
       body: '<h1>Oops</h1>',
     },
     {
+      what: 'a JSON:API reply, which the native layers leave as Base64',
+      response: { status: 200, headers: { 'Content-Type': 'application/vnd.api+json' }, data: btoa('{"a":1}') },
+      body: '{"a":1}',
+    },
+    {
       what: 'a Latin-1 page, decoded with its charset',
       response: { status: 200, headers: { 'Content-Type': 'text/html; charset=ISO-8859-1' }, data: btoa('caf\xe9') },
       body: 'café',

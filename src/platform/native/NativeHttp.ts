@@ -11,7 +11,8 @@ export interface NativeHttpPlugin {
 /** CapacitorHttp's answer; `error` is set on Android when the body came from the error stream. */
 type NativeResponse = HttpResponse & { error?: boolean };
 
-const JSON_TYPE = /application\/(vnd\.api\+)?json/i;
+/** The test both native layers apply to a reply's type before they parse its body as JSON. */
+const PARSED_AS_JSON = /application\/json/i;
 
 /**
  * Requests through the phone's own HTTP stack, so the gateway's API answers without the
@@ -83,7 +84,7 @@ function toReply(response: NativeResponse): HttpReply {
   if (data === undefined || headers['content-length'] === '0') {
     return { status: response.status, headers, body: new Uint8Array() };
   }
-  if (typeof data === 'string' && !JSON_TYPE.test(contentType) && response.error !== true) {
+  if (typeof data === 'string' && !PARSED_AS_JSON.test(contentType) && response.error !== true) {
     return { status: response.status, headers, body: decodeBase64(data) };
   }
   // A JSON body the native layer parsed is written back as JSON text; JSON it could not parse
