@@ -2,54 +2,22 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
+import { buildTarget, contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 import { readSettings, SettingsError } from './src/config/settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /**
- * The Content-Security-Policy of a built app: scripts only from the app itself (no eval, no
- * inline scripts), requests only to the backend, the gateway and the sandbox of this build.
- * The dev server is left without it because its hot reload injects inline scripts.
+ * Writes the Content-Security-Policy into the built page. The dev server is left without it
+ * because its hot reload injects inline scripts.
  */
-function contentSecurityPolicy(mode: string): Plugin {
+function contentSecurityPolicyTag(mode: string): Plugin {
   return {
     name: 'myvorel-csp',
     apply: 'build',
     transformIndexHtml(html) {
       const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
-      const origins = ['VITE_API_BASE_URL', 'VITE_CASHFREE_BASE_URL', 'VITE_SANDBOX_URL']
-        .map((name) => env[name])
-        .filter((value): value is string => typeof value === 'string' && value !== '')
-        .map((value) => new URL(value).origin);
-      // A browser build with the real services talks to Firebase and loads the gateway's checkout.
-      const firebase = env['VITE_SERVICES'] === 'firebase';
-      const emulator = env['VITE_FIREBASE_AUTH_EMULATOR_URL'];
-      const firebaseConnect = firebase
-        ? [
-            'https://identitytoolkit.googleapis.com',
-            'https://securetoken.googleapis.com',
-            ...(emulator ? [new URL(emulator).origin] : []),
-          ]
-        : [];
-      const checkoutScripts = firebase
-        ? ['https://www.google.com', 'https://www.gstatic.com', 'https://sdk.cashfree.com']
-        : [];
-      const frames = firebase ? ['https://www.google.com', 'https://sdk.cashfree.com'] : ["'none'"];
-      const connect = [...new Set(["'self'", ...origins, ...firebaseConnect])].join(' ');
-      const images = [...new Set(["'self'", 'data:', 'blob:', ...origins])].join(' ');
-      const policy = [
-        "default-src 'self'",
-        `script-src ${["'self'", ...checkoutScripts].join(' ')}`,
-        "worker-src 'self' blob:",
-        "style-src 'self' 'unsafe-inline'",
-        `img-src ${images}`,
-        "font-src 'self' data:",
-        `connect-src ${connect}`,
-        "object-src 'none'",
-        "base-uri 'self'",
-        "form-action 'none'",
-        `frame-src ${frames.join(' ')}`,
-      ].join('; ');
+      const policy = contentSecurityPolicy(env, buildTarget(process.env['MYVOREL_TARGET']));
       return html.replace(
         '<meta charset="UTF-8" />',
         `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
@@ -91,7 +59,7 @@ function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string> {
 const sideEffectFree = ['/@ionic/core/components/', '/@ionic/react/'];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), validateSettings(mode), contentSecurityPolicy(mode)],
+  plugins: [react(), validateSettings(mode), contentSecurityPolicyTag(mode)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },
   preview: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },

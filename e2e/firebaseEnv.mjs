@@ -22,6 +22,8 @@ export const FIREBASE_E2E = {
   // Outside the work tree, so that no build output lands where lint and git look.
   outDir: join(tmpdir(), `myvorel-dist-firebase-${appPort}`),
   buildEnv: {
+    // A web page: the web sign-in's reCAPTCHA needs its script source.
+    MYVOREL_TARGET: 'browser',
     VITE_SERVICES: 'firebase',
     VITE_SANDBOX_URL: '',
     VITE_API_BASE_URL: `${appHost}/`,

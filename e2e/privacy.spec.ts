@@ -118,7 +118,7 @@ test.describe('secrets and personal data', () => {
       for (const canary of canaries) {
         expect(stores.includes(canary), `${where}: device storage holds "${canary.slice(0, 12)}…"`).toBe(false);
       }
-      // Biodata files are kept by design, under the viewed member's name; never with a token or secret.
+      // A biodata file stays while its session lasts, under the viewed member's name; never with a token or secret.
       for (const file of files) {
         for (const canary of [...CONFIGURED_SECRETS, ...observed.sessionTokens]) {
           expect(file.text.includes(canary), `${where}: ${file.name} holds a secret or token`).toBe(false);

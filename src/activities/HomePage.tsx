@@ -20,6 +20,7 @@ import { LIST_CARD_HEIGHT, ProfileCard, SEARCH_CARD_HEIGHT } from '../widgets/Pr
 import { ScrollController } from '../widgets/ScrollController';
 import { VirtualList } from '../widgets/VirtualList';
 import { biodataFileName } from './biodataFileName';
+import { removeDownloadedBiodata } from './downloadedBiodata';
 import { HomeDrawer } from './HomeDrawer';
 import type { DrawerRow } from './HomeDrawer';
 import { IS_FIRST_TIME } from './NumberCheck';
@@ -498,6 +499,7 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
     this.platform.auth.signOut().catch(() => {
       // The sign-in is dropped locally either way.
     });
+    void removeDownloadedBiodata(this.platform);
   }
 }
 

@@ -65,7 +65,12 @@ export function sendNumberCheck(
   void request.PostJson('', numberCheckBody(user, deviceToken, screen.platform.app.isAndroid));
 }
 
-export type NumberCheckOutcome = { kind: 'refused' } | { kind: 'member'; record: RegisterUser; route: Route | null };
+/**
+ * "refused": the reply brought nothing or said no. "unusable": a success the app cannot act on
+ * (a body it cannot read, no record or no token).
+ */
+export type NumberCheckOutcome =
+  { kind: 'refused' } | { kind: 'unusable' } | { kind: 'member'; record: RegisterUser; route: Route | null };
 
 /**
  * The reply of the number check, as the splash and login screens both handle it: the session
@@ -90,7 +95,7 @@ export async function handleNumberCheckReply(
   } catch {
     // A reply the app cannot read is no answer for the member either.
     ui.showSnackBar(SOMETHING_WRONG);
-    return { kind: 'refused' };
+    return { kind: 'unusable' };
   }
   if (result.status !== 1) {
     ui.showSnackBar(result.message ?? SOMETHING_WRONG);
@@ -99,7 +104,7 @@ export async function handleNumberCheckReply(
   // Without a record and its token no later screen can act for the member.
   if (record?.auth === undefined) {
     ui.showSnackBar(SOMETHING_WRONG);
-    return { kind: 'refused' };
+    return { kind: 'unusable' };
   }
   GlobleVariable.sessionToken = record.auth;
   GlobleVariable.UserInfo = record;

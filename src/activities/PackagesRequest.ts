@@ -7,6 +7,7 @@ import { GlobleVariable } from '../helper/GlobleVariable';
 import type { NetworkResponce } from '../helper/NetworkResponce';
 import { NetworkUtils } from '../helper/NetworkUtils';
 import type { ScreenState } from '../helper/ScreenState';
+import { removeDownloadedBiodata } from './downloadedBiodata';
 import { IS_FIRST_TIME, SOMETHING_WRONG } from './NumberCheck';
 
 export const GET_PACKAGE = 'GetPackage';
@@ -81,5 +82,6 @@ export async function endSessionForInvalidToken(screen: ScreenState): Promise<vo
   } catch {
     // The sign-in is dropped locally either way.
   }
+  void removeDownloadedBiodata(screen.platform);
   nav.clearAndOpen('LoginScreen');
 }

@@ -21,6 +21,7 @@ import type {
 } from '../platform';
 import { HomeButton } from '../widgets/HomeButton';
 import { PackageCard, PackageStrip } from '../widgets/PackageCard';
+import { removeDownloadedBiodata } from './downloadedBiodata';
 import { SOMETHING_WRONG } from './NumberCheck';
 import {
   GET_PACKAGE,
@@ -328,6 +329,7 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
     void this.platform.auth.signOut().catch(() => {
       // The sign-in is dropped locally either way.
     });
+    void removeDownloadedBiodata(this.platform);
     this.platform.nav.clearAndOpen('LoginScreen');
   }
 

@@ -99,6 +99,20 @@ describe('the splash screen', () => {
     ['"[]"', '[]', 'Something is wrong, try again later.'],
     ['a refusal', { status: 0, message: 'Number blocked' }, 'Number blocked'],
     ['a refusal without a message', { status: -1 }, 'Something is wrong, try again later.'],
+  ])('stays on the splash screen, unchanged, after %s', async (_name, body, text) => {
+    platform.prefs.values.set('IsFirstTime', true);
+    platform.auth.user = { uid: 'u', phoneNumber: '+919000000001' };
+    platform.http.on(CHECK, reply(200, body));
+    const splash = start();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(platform.ui.shownSnackBars).toEqual([text]);
+    expect(platform.screens()).toEqual(['SplashScreen']);
+    expect(splash.failed).toBe(false);
+    expect(GlobleVariable.sessionToken).toBe('');
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"status":1,"da', 'Something is wrong, try again later.'],
     [
       'a success without a token',
       { status: 1, data: { user_active_status: true } },

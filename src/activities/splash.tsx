@@ -5,6 +5,7 @@ import { ScreenState } from '../helper/ScreenState';
 import { useScreenState } from '../helper/useScreenState';
 import type { AuthUser, PreferenceStore } from '../platform';
 import { handleNumberCheckReply, IS_FIRST_TIME, NavigateScreen, sendNumberCheck, SOMETHING_WRONG } from './NumberCheck';
+import { removeDownloadedBiodata } from './downloadedBiodata';
 import type { RoutePage } from './NumberCheck';
 import type { ScreenProps } from './screens';
 
@@ -18,12 +19,17 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
   deviceToken = '';
   memberRecord: RegisterUser | undefined;
   dialogUtils: DialogUtils | undefined;
-  /** The start-up check failed; the view offers to try again. */
+  /**
+   * The start-up check failed (no reply, an HTTP error, a reply it cannot use, or the sign-in
+   * could not be refreshed); the view offers to try again.
+   */
   failed = false;
   private preferenceLoad: Promise<PreferenceStore> | undefined;
 
   override initState(): void {
     this.dialogUtils = new DialogUtils(this);
+    // Left over when the app was ended in the middle of a session.
+    void removeDownloadedBiodata(this.platform);
     void this.initializePreference().then(() => this.redraw());
     this.platform.messaging.getToken().then(
       (token) => {
@@ -88,7 +94,10 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
   async OnTaskComplete(body: string, tag: string): Promise<void> {
     if (tag !== 'CheckNumber') return;
     const outcome = await handleNumberCheckReply(this, body, () => this.initializePreference());
-    if (outcome.kind !== 'member') {
+    // An empty reply or a refusal leaves the screen as it is; only a reply the app cannot use is
+    // a failed check, which may be tried again.
+    if (outcome.kind === 'refused') return;
+    if (outcome.kind === 'unusable') {
       this.fail(false);
       return;
     }

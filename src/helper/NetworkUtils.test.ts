@@ -3,7 +3,8 @@ import { fakePlatform, reply } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
 import { HttpTimeoutError } from '../platform/services/http';
 import { GlobleVariable } from './GlobleVariable';
-import { decodeBody, NetworkUtils, REFUSED_USER_REPLY } from './NetworkUtils';
+import { InlineBase64Text } from '../platform/services/base64Text';
+import { decodeBody, NetworkUtils, REFUSED_USER_REPLY, requestTimeoutMs } from './NetworkUtils';
 import type { NetworkResponce } from './NetworkResponce';
 import { ScreenState } from './ScreenState';
 
@@ -105,12 +106,15 @@ describe('NetworkUtils', () => {
       expect(screen.completed.map((call) => call.body)).toEqual(['']);
     });
 
-    it('gives a large upload more time than an ordinary request', async () => {
+    it('gives a body the time its size needs on a slow uplink', async () => {
       platform.http.always(URL, reply(200, '{}'));
-      await request(screen, false).PostJson('', { small: 'x' });
-      await request(screen, false).PostJson('', { pdf_64: 'A'.repeat(2_000_000) });
-      const [small, large] = platform.http.requests.map((sent) => sent.timeoutMs);
-      expect(large).toBeGreaterThan(small ?? Infinity);
+      await request(screen, false).PostJson('', {});
+      await request(screen, false).PostJsonText('', [
+        '{"pdf_64":"',
+        new InlineBase64Text('A'.repeat(14_000_000)),
+        '"}',
+      ]);
+      expect(platform.http.requests.map((sent) => sent.timeoutMs)).toEqual([31_000, 458_000]);
     });
 
     it('closes the dialog and calls nobody when the screen went away before the reply', async () => {
@@ -189,5 +193,28 @@ describe('decodeBody', () => {
     ['UTF-8 for an unknown charset', { 'content-type': 'text/plain; charset=x-unknown' }, bytes('₹'), '₹'],
   ])('decodes with %s', (_name, headers, body, text) => {
     expect(decodeBody({ status: 200, headers, body })).toBe(text);
+  });
+});
+
+describe('requestTimeoutMs', () => {
+  const KIB_32 = 32 * 1024;
+  it.each([
+    { what: 'no body', body: undefined, ms: 30_000 },
+    { what: 'an empty body', body: '', ms: 30_000 },
+    { what: 'one byte', body: 'x', ms: 31_000 },
+    { what: 'exactly 32 KiB', body: 'x'.repeat(KIB_32), ms: 31_000 },
+    { what: 'one byte past 32 KiB', body: 'x'.repeat(KIB_32 + 1), ms: 32_000 },
+    // 16 Ki Devanagari letters are 48 KiB of UTF-8, not 16 KiB.
+    { what: 'text counted in UTF-8 bytes', body: 'क'.repeat(16 * 1024), ms: 32_000 },
+    { what: 'a character outside the BMP as four bytes', body: '😀'.repeat(KIB_32 / 4 + 1), ms: 32_000 },
+    {
+      what: 'the parts of a body together',
+      body: ['{"a":"', new InlineBase64Text('A'.repeat(KIB_32)), '"}'],
+      ms: 32_000,
+    },
+    // A 10 MB biodata is 13.4 MB of Base64: about seven minutes at 32 KiB a second.
+    { what: 'a 10 MB biodata', body: [new InlineBase64Text('A'.repeat(13_981_016))], ms: 457_000 },
+  ])('$what: $ms ms', ({ body, ms }) => {
+    expect(requestTimeoutMs(body)).toBe(ms);
   });
 });

@@ -1,6 +1,5 @@
 import type { JsonValue } from '../Modal/json';
 import type { HttpReply, TextBodyParts } from '../platform';
-import { bodyLength } from '../platform/services/http';
 import { DialogUtils } from './DialogUtils';
 import type { NetworkResponce } from './NetworkResponce';
 import type { ScreenState } from './ScreenState';
@@ -10,9 +9,38 @@ export const REFUSED_USER_REPLY = '{"Type":"Error","Messege":"Invalid User. Secu
 
 /** A request that never answers must not leave the modal progress dialog up for long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
-/** Registration bodies carry three Base64 files; a slow uplink needs the room. */
-export const UPLOAD_TIMEOUT_MS = 180_000;
-const UPLOAD_THRESHOLD_CHARS = 256 * 1024;
+/** What a slow 3G uplink sends in about a second. */
+const UPLOAD_BYTES_PER_SECOND = 32 * 1024;
+
+/**
+ * The time limit of a request: the ordinary limit, and one second more for every 32 KiB of body
+ * begun, so that a 10 MB biodata on a slow uplink is not cut off while it is still being sent.
+ */
+export function requestTimeoutMs(body: string | TextBodyParts | undefined): number {
+  const bytes = body === undefined ? 0 : utf8Length(body);
+  return REQUEST_TIMEOUT_MS + Math.ceil(bytes / UPLOAD_BYTES_PER_SECOND) * 1000;
+}
+
+/** The body's size in UTF-8; file Base64 is ASCII, so its length is its size. */
+function utf8Length(body: string | TextBodyParts): number {
+  const parts = typeof body === 'string' ? [body] : body;
+  let bytes = 0;
+  for (const part of parts) {
+    if (typeof part !== 'string') {
+      bytes += part.length;
+      continue;
+    }
+    for (let i = 0; i < part.length; i += 1) {
+      const code = part.charCodeAt(i);
+      if (code < 0x80) bytes += 1;
+      else if (code < 0x800) bytes += 2;
+      // A surrogate pair is one four-byte character: two bytes for each half.
+      else if (code >= 0xd800 && code < 0xe000) bytes += 2;
+      else bytes += 3;
+    }
+  }
+  return bytes;
+}
 
 export interface NetworkUtilsFields {
   /** The screen that sends the request: where dialogs and snack bars show. */
@@ -107,7 +135,7 @@ export class NetworkUtils {
   private async post(headers: Readonly<Record<string, string>>, json: string | TextBodyParts): Promise<void> {
     this.openProgress();
     try {
-      const timeoutMs = bodyLength(json) > UPLOAD_THRESHOLD_CHARS ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+      const timeoutMs = requestTimeoutMs(json);
       const reply = await this.platform.http.send({ method: 'POST', url: this.url, headers, body: json, timeoutMs });
       this.platform.log.log(`responce.statusCode ${reply.status}`);
       const text = decodeBody(reply);

@@ -220,6 +220,13 @@ export class FakeFiles implements FilesService {
     const bytes = this.files.get(path);
     return bytes === undefined ? Promise.reject(new Error(`No file ${path}`)) : Promise.resolve(bytes.slice());
   }
+  removeTemporaryFiles(matches: (name: string) => boolean): Promise<void> {
+    for (const path of [...this.files.keys()]) {
+      const name = path.slice(this.directory.length + 1);
+      if (path.startsWith(`${this.directory}/`) && !name.includes('/') && matches(name)) this.files.delete(path);
+    }
+    return Promise.resolve();
+  }
 }
 
 /** A picked file with these bytes (or this many zero bytes). */

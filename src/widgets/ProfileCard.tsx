@@ -25,7 +25,7 @@ export interface ProfileCardProps {
  * only the cards whose profile changed.
  */
 export const ProfileCard = memo(function ProfileCard({ profile, kind, photoRoot, onOpen, onArrow }: ProfileCardProps) {
-  const [name, details, education, income, city] = profileCardLines(profile, kind);
+  const [, details, education, income, city] = profileCardLines(profile, kind);
   const url = profilePhotoUrl(profile, photoRoot);
   return (
     <div className={`profile-card profile-card-${kind}`}>
@@ -33,7 +33,11 @@ export const ProfileCard = memo(function ProfileCard({ profile, kind, photoRoot,
         <button type="button" className="profile-card-main" onClick={() => onOpen(profile)}>
           <ProfilePhoto key={url} url={url} kind={kind} />
           <span className="profile-card-lines">
-            <span className="profile-line profile-line-name">{name}</span>
+            {/* Names are other members' own text: each is isolated, so a bidirectional override in
+                one cannot reorder the text around it. */}
+            <span className="profile-line profile-line-name">
+              <bdi>{profile.user_name ?? ''}</bdi> <bdi>{profile.surname ?? ''}</bdi>
+            </span>
             <span className="profile-line">{details}</span>
             <span className="profile-line">{education}</span>
             <span className="profile-line">{income}</span>

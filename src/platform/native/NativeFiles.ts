@@ -6,7 +6,10 @@ import { decodeBase64 } from './base64';
 // The enum's value, without loading the plugin's code where only its type is needed.
 const CACHE = 'CACHE' as Directory.Cache;
 
-export type NativeFilesystemPlugin = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;
+export type NativeFilesystemPlugin = Pick<
+  FilesystemPlugin,
+  'getUri' | 'writeFile' | 'readFile' | 'readdir' | 'deleteFile'
+>;
 
 /**
  * The app's cache directory, which the system may clear when space runs short. Paths are
@@ -39,6 +42,14 @@ export class NativeFiles implements FilesService {
     const { data } = await this.plugin.readFile({ directory: CACHE, path: relative });
     if (typeof data === 'string') return decodeBase64(data);
     return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async removeTemporaryFiles(matches: (name: string) => boolean): Promise<void> {
+    const { files } = await this.plugin.readdir({ directory: CACHE, path: '' });
+    for (const file of files) {
+      if (file.type === 'file' && matches(file.name))
+        await this.plugin.deleteFile({ directory: CACHE, path: file.name });
+    }
   }
 
   /** The path inside the cache directory; nothing outside it is read or written. */

@@ -3,6 +3,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { HttpTimeoutError } from '../services/http';
 import type { HttpRequest } from '../services/http';
 import { InlineBase64Text } from '../services/base64Text';
+import { decodeBody } from '../../helper/NetworkUtils';
 import { NativeHttp } from './NativeHttp';
 
 /** CapacitorHttp as the native layers answer: the calls are recorded, the answer is scripted. */
@@ -26,8 +27,6 @@ const post: HttpRequest = {
   body: '{"mobile_no":"+919000000001"}',
   timeoutMs: 30_000,
 };
-
-const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -105,11 +104,49 @@ describe('NativeHttp', () => {
       response: { status: 500, headers: { 'content-type': 'text/html' }, data: btoa('<h1>Oops</h1>') },
       body: '<h1>Oops</h1>',
     },
-  ])('returns the bytes of $what', async ({ response, body }) => {
+    {
+      what: 'a JSON:API reply, which the native layers leave as Base64',
+      response: { status: 200, headers: { 'Content-Type': 'application/vnd.api+json' }, data: btoa('{"a":1}') },
+      body: '{"a":1}',
+    },
+    {
+      what: 'a Latin-1 page, decoded with its charset',
+      response: { status: 200, headers: { 'Content-Type': 'text/html; charset=ISO-8859-1' }, data: btoa('caf\xe9') },
+      body: 'café',
+    },
+    {
+      what: 'parsed JSON whose reply named another charset, kept as the native layer read it',
+      response: {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' },
+        data: { message: '₹ नमस्ते' },
+      },
+      body: '{"message":"₹ नमस्ते"}',
+    },
+    {
+      what: "Android's error-stream text whose reply named another charset",
+      response: {
+        status: 502,
+        headers: { 'Content-Type': 'text/html; charset=windows-1252' },
+        data: 'Oops ₹',
+        error: true,
+      },
+      body: 'Oops ₹',
+    },
+    {
+      what: "an empty JSON body that iOS replaced with its parser's complaint",
+      response: {
+        status: 200,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': '0' },
+        data: 'The data couldn’t be read because it isn’t in the correct format.',
+      },
+      body: '',
+    },
+  ])('gives the screens the text of $what', async ({ response, body }) => {
     const { plugin } = fakePlugin(() => Promise.resolve({ url: '', ...response }));
     const reply = await new NativeHttp(plugin).send(post);
     expect(reply.status).toBe(response.status);
-    expect(text(reply.body)).toBe(body);
+    expect(decodeBody(reply)).toBe(body);
   });
 
   it('keeps binary bytes exactly and gives the headers lower-cased', async () => {

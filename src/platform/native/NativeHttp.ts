@@ -11,12 +11,17 @@ export interface NativeHttpPlugin {
 /** CapacitorHttp's answer; `error` is set on Android when the body came from the error stream. */
 type NativeResponse = HttpResponse & { error?: boolean };
 
-const JSON_TYPE = /application\/(vnd\.api\+)?json/i;
+/** The test both native layers apply to a reply's type before they parse its body as JSON. */
+const PARSED_AS_JSON = /application\/json/i;
 
 /**
  * Requests through the phone's own HTTP stack, so the gateway's API answers without the
- * browser's CORS rules. The native layer hands JSON bodies over already parsed and other bodies
- * as Base64 (or, on Android's error stream, as text); all three come back here as bytes.
+ * browser's CORS rules. The screens must get the reply as the browser gives it: bytes, decoded
+ * by `decodeBody` with the reply's charset. So the body is asked for as bytes (`arraybuffer`):
+ * "text" would have Android re-read it line by line in its own charset and iOS drop a body
+ * that is not UTF-8. Both native layers still parse a body whose type is JSON whatever is
+ * asked, and Android hands its error stream over as text; those replies come back here as
+ * their text in UTF-8, labelled so, and read the same after decoding.
  */
 export class NativeHttp implements HttpService {
   constructor(private readonly plugin: NativeHttpPlugin) {}
@@ -73,21 +78,27 @@ function toReply(response: NativeResponse): HttpReply {
     const key = name.toLowerCase();
     headers[key] = key in headers ? `${headers[key] ?? ''}, ${String(value)}` : String(value);
   }
-  return { status: response.status, headers, body: bodyBytes(response, headers['content-type'] ?? '') };
-}
-
-function bodyBytes(response: NativeResponse, contentType: string): Uint8Array {
+  const contentType = headers['content-type'] ?? '';
   const data: unknown = response.data;
-  if (data === undefined) return new Uint8Array();
-  // A JSON body the native layer parsed: written back as JSON text.
-  if (typeof data !== 'string') return utf8(JSON.stringify(data) ?? '');
-  // JSON it could not parse, and Android's error-stream bodies, arrive as text.
-  if (JSON_TYPE.test(contentType) || response.error === true) return utf8(data);
-  return decodeBase64(data);
+  // iOS hands an empty JSON body over as its parser's complaint about it.
+  if (data === undefined || headers['content-length'] === '0') {
+    return { status: response.status, headers, body: new Uint8Array() };
+  }
+  if (typeof data === 'string' && !PARSED_AS_JSON.test(contentType) && response.error !== true) {
+    return { status: response.status, headers, body: decodeBase64(data) };
+  }
+  // A JSON body the native layer parsed is written back as JSON text; JSON it could not parse
+  // and Android's error stream arrive as text, already decoded.
+  const text = typeof data === 'string' ? data : (JSON.stringify(data) ?? '');
+  headers['content-type'] = withUtf8Charset(contentType);
+  return { status: response.status, headers, body: new TextEncoder().encode(text) };
 }
 
-function utf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
+/** The content type with its charset parameter replaced by UTF-8, the encoding of the body now. */
+function withUtf8Charset(contentType: string): string {
+  const [type = '', ...parameters] = contentType.split(';');
+  const kept = parameters.map((part) => part.trim()).filter((part) => part !== '' && !/^charset\s*=/i.test(part));
+  return [type.trim() === '' ? 'text/plain' : type.trim(), ...kept, 'charset=utf-8'].join('; ');
 }
 
 function isTimeout(error: unknown): boolean {

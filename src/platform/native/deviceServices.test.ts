@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ImageOptions, Photo } from '@capacitor/camera';
-import type { GetUriOptions, ReadFileOptions, WriteFileOptions } from '@capacitor/filesystem';
+import type {
+  DeleteFileOptions,
+  GetUriOptions,
+  ReadFileOptions,
+  ReaddirOptions,
+  WriteFileOptions,
+} from '@capacitor/filesystem';
 import type { LogService } from '../services/log';
 import type { PickedFile } from '../services/pickers';
 import { Base64Encoder } from '../web/base64Encoder';
@@ -86,6 +92,17 @@ describe('NativeFiles', () => {
           const data = files.get(options.path);
           return data === undefined ? Promise.reject(new Error('File does not exist')) : Promise.resolve({ data });
         },
+        readdir: (options: ReaddirOptions) => {
+          calls.push(`readdir ${String(options.directory)} "${options.path}"`);
+          const entry = (name: string, type: 'file' | 'directory') => ({ name, type, size: 0, mtime: 0, uri: '' });
+          const names = [...files.keys()].map((name) => entry(name, 'file'));
+          return Promise.resolve({ files: [...names, entry('WebView Biodata.pdf', 'directory')] });
+        },
+        deleteFile: (options: DeleteFileOptions) => {
+          calls.push(`delete ${String(options.directory)} ${options.path}`);
+          files.delete(options.path);
+          return Promise.resolve();
+        },
       },
     };
   }
@@ -106,6 +123,15 @@ describe('NativeFiles', () => {
       'write CACHE Rizi Biodata.pdf',
       'read CACHE Rizi Biodata.pdf',
     ]);
+  });
+
+  it('removes the matching files of the cache directory and leaves the rest', async () => {
+    const { plugin, calls, files } = fakeFilesystem();
+    files.set('Rizi Biodata.pdf', '');
+    files.set('photo.jpg', '');
+    await new NativeFiles(plugin).removeTemporaryFiles((name) => name.endsWith(' Biodata.pdf'));
+    expect([...files.keys()]).toEqual(['photo.jpg']);
+    expect(calls).toEqual(['readdir CACHE ""', 'delete CACHE Rizi Biodata.pdf']);
   });
 
   it.each(['/data/user/0/other/file.pdf', '/data/user/0/com.myvorel.app/cache/../shared_prefs/x.xml', 'x.pdf'])(

@@ -4,4 +4,6 @@ export interface FilesService {
   /** Writes a file, replacing one of the same path. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Removes the files directly in the temporary directory whose names match; the others stay. */
+  removeTemporaryFiles(matches: (name: string) => boolean): Promise<void>;
 }

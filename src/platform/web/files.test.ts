@@ -16,6 +16,18 @@ class FakeFolder {
     return Promise.resolve(folder);
   }
 
+  removeEntry(name: string): Promise<void> {
+    if (!this.files.delete(name) && !this.folders.delete(name)) {
+      return Promise.reject(new DOMException('missing', 'NotFoundError'));
+    }
+    return Promise.resolve();
+  }
+
+  async *[Symbol.asyncIterator](): AsyncGenerator<[string, { kind: 'file' | 'directory' }]> {
+    for (const name of this.files.keys()) yield await Promise.resolve([name, { kind: 'file' }]);
+    for (const name of this.folders.keys()) yield [name, { kind: 'directory' }];
+  }
+
   getFileHandle(name: string, options: { create?: boolean } = {}) {
     if (!this.files.has(name)) {
       if (options.create !== true) return Promise.reject(new DOMException('missing', 'NotFoundError'));
@@ -78,6 +90,24 @@ describe('WebFiles', () => {
       await expect(new WebFiles().writeBytes(path, new Uint8Array([1]))).rejects.toThrow();
     },
   );
+
+  it('removes the matching files of the temporary directory and leaves the rest', async () => {
+    const root = withStore();
+    const files = new WebFiles();
+    for (const name of ['Rizi Biodata.pdf', 'Asha Biodata.pdf', 'photo.jpg']) {
+      await files.writeBytes(`/tmp/${name}`, new Uint8Array([1]));
+    }
+    await files.writeBytes('/tmp/kept Biodata.pdf/inner.pdf', new Uint8Array([1]));
+    await files.removeTemporaryFiles((name) => name.endsWith(' Biodata.pdf'));
+    const tmp = root.folders.get('tmp');
+    expect([...(tmp?.files.keys() ?? [])]).toEqual(['photo.jpg']);
+    expect([...(tmp?.folders.keys() ?? [])]).toEqual(['kept Biodata.pdf']);
+  });
+
+  it('has nothing to remove before anything was written', async () => {
+    withStore();
+    await expect(new WebFiles().removeTemporaryFiles(() => true)).resolves.toBeUndefined();
+  });
 
   it('accepts a plain name under the temporary directory', () => {
     expect(pathParts('/tmp/Rizi Biodata.pdf')).toEqual(['Rizi Biodata.pdf']);

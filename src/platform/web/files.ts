@@ -34,6 +34,23 @@ export class WebFiles implements FilesService {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  async removeTemporaryFiles(matches: (name: string) => boolean): Promise<void> {
+    if (navigator.storage?.getDirectory === undefined) return;
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(STORE_FOLDER);
+    } catch (error) {
+      // Nothing was ever written.
+      if (error instanceof DOMException && error.name === 'NotFoundError') return;
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind === 'file' && matches(name)) names.push(name);
+    }
+    for (const name of names) await folder.removeEntry(name);
+  }
+
   private async locate(path: string, create: boolean): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
     const parts = pathParts(path);
     const name = parts.pop();
