@@ -41,6 +41,22 @@ function expectOnlyKnownTexts(platform: FakePlatform, body: string, fixed: reado
     expect(allowed, `unexpected snack bar ${text.slice(0, 60)}`).toContain(text);
 }
 
+/** An empty reply, "[]" or a JSON object whose "status" is not 1. */
+function isRefusal(body: string): boolean {
+  if (body === '' || body === '[]') return true;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return (
+      parsed !== null &&
+      typeof parsed === 'object' &&
+      !Array.isArray(parsed) &&
+      (parsed as { status?: unknown }).status !== 1
+    );
+  } catch {
+    return false;
+  }
+}
+
 function successWithToken(body: string): boolean {
   try {
     const parsed = JSON.parse(body) as { status?: unknown; data?: { auth?: unknown } };
@@ -94,7 +110,9 @@ describe('replies the app must survive', () => {
       expectOnlyKnownTexts(platform, body, [SOMETHING_WRONG, REFUSED]);
       const stayed = platform.screens()[0] === 'SplashScreen';
       expect(stayed || successWithToken(body)).toBe(true);
-      if (stayed && !successWithToken(body)) expect(splash.failed || body.includes('Invalid User')).toBe(true);
+      // A refusal leaves the splash as it is; only a reply the app cannot use offers to try again.
+      if (stayed && !successWithToken(body))
+        expect(splash.failed || isRefusal(body) || body.includes('Invalid User')).toBe(true);
     });
   });
 
