@@ -81,7 +81,7 @@ export function OnboardingActivity({
   // The arrow's turn: 500 ms on the ease curve from where the pager stands, then it has settled.
   useEffect(() => {
     const element = pager.current;
-    if (turns === 0 || turningTo === null || element === null || element.clientWidth === 0) return;
+    if (turningTo === null || element === null || element.clientWidth === 0) return;
     const from = element.scrollLeft;
     const to = turningTo * element.clientWidth;
     let start: number | undefined;
