@@ -7,13 +7,13 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { readSettings } from './config/settings';
 import { MyApp } from './MyApp';
-import { bindPlatform, ionicMode } from './platform/bindPlatform';
+import { bindPlatform, ionicConfig } from './platform/bindPlatform';
 import { appRoot, installBrowserBack, removeBootSplash } from './platform/web/dom';
 
 const settings = readSettings(import.meta.env);
-setupIonicReact({ mode: ionicMode() });
+setupIonicReact(ionicConfig());
 const binding = await bindPlatform(settings);
-installBrowserBack(() => binding.nav.back());
+installBrowserBack();
 binding.nav.clearAndOpen('SplashScreen');
 // The page's own splash logo shows through the splash screen, and goes once another screen is up.
 const stopWatching = binding.nav.subscribe(() => {

@@ -34,6 +34,15 @@ export class App {
     await this.page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
   }
 
+  /** The phone's back button: the event Capacitor sends the page, which Ionic dispatches by priority. */
+  async androidBack(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+
+  get closedNotice() {
+    return this.page.getByTestId('app-closed');
+  }
+
   async screenCount(): Promise<number> {
     return this.page.locator('section.nav-screen').count();
   }

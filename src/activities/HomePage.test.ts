@@ -577,6 +577,57 @@ describe('drawer', () => {
   });
 });
 
+describe('the system back action', () => {
+  const screens = () => platform.nav.stack.map((entry) => entry.screen);
+
+  it('closes the drawer, then the search bar, before it closes the app', async () => {
+    const state = await openHome();
+    state.toggleSearchBar();
+    state.setSearchText('mem');
+    state.openDrawer();
+    platform.nav.back();
+    expect([state.drawerOpen, state.searchBarShown, platform.app.exits]).toEqual([false, true, 0]);
+    platform.nav.back();
+    expect([state.searchBarShown, state.searchText, state.searchResultsView, platform.app.exits]).toEqual([
+      false,
+      'mem',
+      true,
+      0,
+    ]);
+    platform.nav.back();
+    expect(platform.app.exits).toBe(1);
+    expect(screens()).toEqual(['HomePage']);
+  });
+
+  it('is given back once the drawer or search bar is closed another way', async () => {
+    const state = await openHome();
+    state.openDrawer();
+    state.drawerAction('Contact Us');
+    state.toggleSearchBar();
+    state.toggleSearchBar();
+    expect(screens()).toEqual(['HomePage', 'ContactUsActivity']);
+    platform.nav.back();
+    expect(screens()).toEqual(['HomePage']);
+    platform.nav.back();
+    expect(platform.app.exits).toBe(1);
+  });
+
+  it('leaves a screen opened over a shown search bar, which the next back then hides', async () => {
+    const state = await openHome();
+    state.toggleSearchBar();
+    void state.openFilter();
+    expect(state.searchBarShown).toBe(false);
+    platform.nav.back();
+    expect(screens()).toEqual(['HomePage']);
+    state.toggleSearchBar();
+    void platform.nav.push('PaymentHistory', { token: 'member-token' });
+    platform.nav.back();
+    expect([screens(), state.searchBarShown]).toEqual([['HomePage'], true]);
+    platform.nav.back();
+    expect([state.searchBarShown, platform.app.exits]).toEqual([false, 0]);
+  });
+});
+
 describe('account deletion and logout', () => {
   const question = () => platform.ui.getSnapshot().alerts.find((alert) => alert.options.title === 'Delete Account!');
 

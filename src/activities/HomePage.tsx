@@ -72,6 +72,9 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   readonly termsUrl: string;
   private deleteQuestion: AlertHandle | undefined;
   private readonly strings: AppStrings;
+  /** Releases the system back action that an open drawer or search bar holds. */
+  private releaseDrawerBack: (() => void) | undefined;
+  private releaseSearchBack: (() => void) | undefined;
 
   constructor(platform: Platform) {
     super(platform);
@@ -183,7 +186,15 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   }
 
   toggleSearchBar(): void {
-    this.searchBarShown = !this.searchBarShown;
+    this.showSearchBar(!this.searchBarShown);
+  }
+
+  /** The system back action hides a shown search bar before it leaves the page. */
+  private showSearchBar(shown: boolean): void {
+    if (shown === this.searchBarShown) return;
+    this.searchBarShown = shown;
+    this.releaseSearchBack?.();
+    this.releaseSearchBack = shown ? this.platform.nav.holdBack(() => this.showSearchBar(false)) : undefined;
     this.redraw();
   }
 
@@ -199,8 +210,7 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   // The filter
 
   async openFilter(): Promise<void> {
-    this.searchBarShown = false;
-    this.redraw();
+    this.showSearchBar(false);
     const result = await this.platform.nav.push('FilterActivity', GlobleVariable.UserInfo);
     if (this.disposed || !(result instanceof Screen1Arguments)) return;
     this.applyFilter(result.body);
@@ -361,14 +371,19 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
 
   // The drawer
 
+  /** While open, the drawer takes the system back action, which closes it and keeps the page. */
   openDrawer(): void {
+    if (this.drawerOpen) return;
     this.drawerOpen = true;
+    this.releaseDrawerBack = this.platform.nav.holdBack(() => this.closeDrawer());
     this.redraw();
   }
 
   closeDrawer(): void {
     if (!this.drawerOpen) return;
     this.drawerOpen = false;
+    this.releaseDrawerBack?.();
+    this.releaseDrawerBack = undefined;
     this.redraw();
   }
 

@@ -2,6 +2,10 @@ import { useEffect, useRef } from 'react';
 import { ScreenState } from '../helper/ScreenState';
 import { useScreenState } from '../helper/useScreenState';
 import type { Platform } from '../platform';
+import { ease } from '../widgets/easeCurve';
+
+/** How long the arrow's page turn takes. */
+export const PAGE_TURN_MS = 500;
 
 /** One introduction page. */
 export interface OnboardingModel {
@@ -15,6 +19,10 @@ export interface OnboardingModel {
 /** The general pager: any list of pages, a final "Get Started" button reported to a callback. */
 export class OnboardingActivityState extends ScreenState {
   currentIndex = 0;
+  /** The page the arrow is turning to, until the pager has settled there. */
+  turningTo: number | null = null;
+  /** Counts the arrow's taps, so the view starts a turn for each. */
+  turns = 0;
 
   constructor(
     platform: Platform,
@@ -28,18 +36,23 @@ export class OnboardingActivityState extends ScreenState {
     return this.currentIndex === this.pages.length - 1;
   }
 
-  /** The pager settled on a page, by swipe or by the arrow. */
+  /** The pager settled on a page, by swipe or by the arrow: only now do the buttons follow. */
   pageSettled(index: number): void {
     const page = Math.max(0, Math.min(this.pages.length - 1, index));
+    this.turningTo = null;
     if (page === this.currentIndex) return;
     this.currentIndex = page;
     this.redraw();
   }
 
-  /** The arrow: the pager moves on one page. */
-  nextPage(): void {
-    if (this.onLastPage) return;
-    this.currentIndex += 1;
+  /**
+   * The arrow: the pager turns on one page from the page nearest to what it shows (so a tap during
+   * a turn goes one further); the index waits for it to settle.
+   */
+  nextPage(shownPage = this.currentIndex): void {
+    if (shownPage >= this.pages.length - 1) return;
+    this.turningTo = shownPage + 1;
+    this.turns += 1;
     this.redraw();
   }
 
@@ -62,18 +75,43 @@ export function OnboardingActivity({
   const state = useScreenState(() => new OnboardingActivityState(platform, pages, onFinish));
   const pager = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const current = state.currentIndex;
+  const turning = useRef(false);
+  const { turns, turningTo } = state;
 
-  // The pager follows the current page (the arrow moves it); a swipe reports back when it settles.
+  // The arrow's turn: 500 ms on the ease curve from where the pager stands, then it has settled.
   useEffect(() => {
     const element = pager.current;
-    if (element === null || element.clientWidth === 0) return;
-    if (Math.round(element.scrollLeft / element.clientWidth) !== current) {
-      element.scrollTo({ left: current * element.clientWidth, behavior: 'smooth' });
-    }
-  }, [current]);
+    if (turningTo === null || element === null || element.clientWidth === 0) return;
+    const from = element.scrollLeft;
+    const to = turningTo * element.clientWidth;
+    let start: number | undefined;
+    let frame = 0;
+    turning.current = true;
+    // Snapping would pull every intermediate position back to a page.
+    element.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      start ??= now;
+      const fraction = Math.min(1, (now - start) / PAGE_TURN_MS);
+      element.scrollLeft = from + (to - from) * ease(fraction);
+      if (fraction < 1) {
+        frame = requestAnimationFrame(step);
+        return;
+      }
+      turning.current = false;
+      element.style.scrollSnapType = '';
+      state.pageSettled(turningTo);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      cancelAnimationFrame(frame);
+      turning.current = false;
+      element.style.scrollSnapType = '';
+    };
+  }, [state, turns, turningTo]);
 
+  // A swipe has settled once the scrolling has stopped for a moment.
   const settle = () => {
+    if (turning.current) return;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       const element = pager.current;
@@ -99,7 +137,12 @@ export function OnboardingActivity({
       </div>
       {_buildPageIndicator(pages.length, state.currentIndex)}
       {!state.onLastPage && (
-        <button type="button" className="onboarding-next" aria-label="Next page" onClick={() => state.nextPage()}>
+        <button
+          type="button"
+          className="onboarding-next"
+          aria-label="Next page"
+          onClick={() => state.nextPage(shownPage(pager.current))}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="currentColor" />
           </svg>
@@ -108,6 +151,12 @@ export function OnboardingActivity({
       {state.onLastPage && _showGetStartedButton(() => state._getStartedTapped())}
     </div>
   );
+}
+
+/** The page nearest to the pager's position. */
+function shownPage(element: HTMLElement | null): number | undefined {
+  if (element === null || element.clientWidth === 0) return undefined;
+  return Math.round(element.scrollLeft / element.clientWidth);
 }
 
 function _showPageData(page: OnboardingModel, index: number, count: number) {

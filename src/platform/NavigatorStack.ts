@@ -21,12 +21,19 @@ interface LiveEntry extends StackEntry {
   settle(result: unknown): void;
 }
 
+interface Panel {
+  /** The screen that was on top when the panel opened. */
+  readonly owner: number;
+  readonly close: () => void;
+}
+
 /**
  * The stack of screens with results, as the phone platform's navigator keeps it: `push` resolves
  * with what `pop` gives, or undefined when the screen is removed another way.
  */
 export class NavigatorStack implements NavService {
   private entries: LiveEntry[] = [];
+  private panels: Panel[] = [];
   private snapshot: readonly StackEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
@@ -77,10 +84,28 @@ export class NavigatorStack implements NavService {
     removed?.settle(result);
   }
 
-  /** The system back action: closes the top screen, or the app on the last one. */
+  holdBack(close: () => void): () => void {
+    const top = this.entries[this.entries.length - 1];
+    if (top === undefined) return () => {};
+    const panel: Panel = { owner: top.id, close };
+    this.panels.push(panel);
+    return () => {
+      this.panels = this.panels.filter((candidate) => candidate !== panel);
+    };
+  }
+
+  /**
+   * The system back action: closes the top screen's last opened panel, else the top screen, or
+   * the app on the last one.
+   */
   back(): void {
     if (this.hooks.interceptBack?.() === true) return;
-    if (this.entries.length > 1) this.pop();
+    const owner = this.entries[this.entries.length - 1]?.id;
+    const panel = this.panels.findLast((candidate) => candidate.owner === owner);
+    if (panel !== undefined) {
+      this.panels = this.panels.filter((candidate) => candidate !== panel);
+      panel.close();
+    } else if (this.entries.length > 1) this.pop();
     else this.hooks.onEmptyBack?.();
   }
 
@@ -89,6 +114,8 @@ export class NavigatorStack implements NavService {
   }
 
   private changed(): void {
+    const live = new Set(this.entries.map((entry) => entry.id));
+    this.panels = this.panels.filter((panel) => live.has(panel.owner));
     this.snapshot = this.entries.map(({ id, screen, args }) => ({ id, screen, args }));
     for (const listener of [...this.listeners]) listener();
   }

@@ -37,3 +37,11 @@ export async function bindPlatform(settings: AppSettings): Promise<PlatformBindi
 export function ionicMode(): 'ios' | 'md' {
   return Capacitor.getPlatform() === 'ios' ? 'ios' : 'md';
 }
+
+/**
+ * Ionic's settings: its look, and its back-button dispatch also in the browser (Ionic starts it
+ * only inside the phone apps by default), where the browser's back feeds it the same presses.
+ */
+export function ionicConfig(): { mode: 'ios' | 'md'; hardwareBackButton: true } {
+  return { mode: ionicMode(), hardwareBackButton: true };
+}

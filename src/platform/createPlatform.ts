@@ -16,6 +16,7 @@ import { WebPickers } from './web/pickers';
 import { LocalStoragePrefs } from './web/prefs';
 import { WebShare } from './web/share';
 import { ShellState } from './ShellState';
+import { installNativeBackButton } from './native/NativeBackButton';
 
 /** The platform and the stores the app shell renders. */
 export interface PlatformBinding {
@@ -30,6 +31,8 @@ export function createWebPlatform(settings: AppSettings): PlatformBinding {
   const ui = new UiStore();
   const shell = new ShellState();
   const nav = shellNavigator(ui, () => shell.exit());
+  // The browser's back arrives as the phone's back button does (see installBrowserBack).
+  installNativeBackButton(document, () => nav.back());
   const secrets = [settings.cashfreeClientSecret, settings.payuMerchantSalt, settings.cashfreeClientId];
   // The one place where log lines reach the console.
   const log = createLog(

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { useCloseOnBack } from './useCloseOnBack';
 import './formWidgets.css';
 
 interface Props {
@@ -63,6 +64,7 @@ export function BirthDatePicker({ first, initial, last, onAnswer }: Props) {
   const max = dayOf(last);
   const [picked, setPicked] = useState(() => clampDay(dayOf(initial), min, max));
   const dialogRef = useRef<HTMLDivElement>(null);
+  useCloseOnBack(true, () => onAnswer(null));
 
   useEffect(() => {
     dialogRef.current?.querySelector<HTMLElement>('select')?.focus();

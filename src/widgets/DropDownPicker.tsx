@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
+import { useCloseOnBack } from './useCloseOnBack';
 import './formWidgets.css';
 
 interface Props {
@@ -39,6 +40,7 @@ export function DropDownPicker({ label, shown, options, onChoose, locked = false
     close();
     onChoose(option);
   };
+  useCloseOnBack(open, close);
 
   return (
     <div className="form-field drop-down">

@@ -5,16 +5,17 @@ import type { ScreenProps } from '../activities/screens';
 import type { ScreenName } from '../activities/routes';
 import type { Platform } from '../platform';
 import type { NavigatorStack, StackEntry } from '../platform/NavigatorStack';
+import { BackPanelsContext } from './useCloseOnBack';
 
 /** Renders the stack: every screen stays mounted (its state lives as long as it is on the stack), only the top one shows. */
 export function NavigatorView({ nav, platform }: { nav: NavigatorStack; platform: Platform }) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
   return (
-    <>
+    <BackPanelsContext.Provider value={nav}>
       {stack.map((entry, index) => (
         <ScreenHost key={entry.id} entry={entry} platform={platform} top={index === stack.length - 1} />
       ))}
-    </>
+    </BackPanelsContext.Provider>
   );
 }
 

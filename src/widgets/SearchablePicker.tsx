@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
+import { useCloseOnBack } from './useCloseOnBack';
 import './formWidgets.css';
 
 interface Props {
@@ -28,6 +29,7 @@ export function SearchablePicker({ hint, value, suggestions, onType, onChoose, o
     setActive(-1);
     onChoose(option);
   };
+  useCloseOnBack(shown, () => setOpen(false));
 
   return (
     <div className="form-field search-picker">

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellNavigator } from '../createPlatform';
 import { UiStore } from '../UiStore';
-import { installNativeBackButton } from './NativeBackButton';
+import { installNativeBackButton, onBackButton, SHEET_BACK_PRIORITY } from './NativeBackButton';
 
 interface HardwareBackButton {
   startHardwareBackButton(): void;
@@ -88,6 +88,45 @@ describe('the Android back button', () => {
     await press();
     expect(exits).toEqual([]);
     ui.closeProgress(progress);
+    await press();
+    expect(exits).toEqual([1]);
+  });
+
+  it('closes, one per press, a sheet above the app, its dialog, the open panels last opened first, then the screen', async () => {
+    const { nav, ui, exits } = app();
+    nav.clearAndOpen('HomePage');
+    void nav.push('UpdateProfile');
+    const closed: string[] = [];
+    nav.holdBack(() => closed.push('drop-down list'));
+    nav.holdBack(() => closed.push('suggestions'));
+    const alert = ui.showAlert({ message: 'Error', buttons: [{ text: 'Ok' }] });
+    const removeSheet = onBackButton(page, SHEET_BACK_PRIORITY, () => {
+      closed.push('cropper');
+      removeSheet();
+    });
+    await press();
+    expect(closed).toEqual(['cropper']);
+    await press();
+    await expect(alert.closed).resolves.toBeUndefined();
+    await press();
+    await press();
+    expect(closed).toEqual(['cropper', 'suggestions', 'drop-down list']);
+    expect(nav.stack.map((entry) => entry.screen)).toEqual(['HomePage', 'UpdateProfile']);
+    await press();
+    expect(nav.stack.map((entry) => entry.screen)).toEqual(['HomePage']);
+    expect(exits).toEqual([]);
+  });
+
+  it("drops a screen's panels with the screen, and keeps a released panel out", async () => {
+    const { nav, exits } = app();
+    nav.clearAndOpen('HomePage');
+    const release = nav.holdBack(() => exits.push(-1));
+    release();
+    void nav.push('ContactUsActivity');
+    nav.holdBack(() => exits.push(-2));
+    nav.replace('PaymentHistory', { token: 't' });
+    await press();
+    expect(nav.stack.map((entry) => entry.screen)).toEqual(['HomePage']);
     await press();
     expect(exits).toEqual([1]);
   });

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { CashfreePaymentMode, CashfreeTheme } from '../services/cashfree';
+import { useSheetBack } from '../web/useSheetBack';
 
 export interface CashfreeSheetModel {
   orderId: string;
@@ -25,6 +26,10 @@ export function CashfreeCheckoutSheet({
 }) {
   const dialog = useRef<HTMLDivElement>(null);
   useEffect(() => dialog.current?.focus(), []);
+  // Back is the drop-in's cancel, held while a payment is under way as its buttons are.
+  useSheetBack(() => {
+    if (!model.busy) onCancel();
+  });
   const { theme } = model;
   return (
     <div className="sandbox-sheet-backdrop">

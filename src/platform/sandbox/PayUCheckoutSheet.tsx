@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useSheetBack } from '../web/useSheetBack';
 
 export type HashCheckState = 'asked' | 'checking' | 'valid' | 'invalid';
 export type PayUOutcome = 'success' | 'failure' | 'cancel' | 'error';
@@ -32,6 +33,8 @@ export function PayUCheckoutSheet({
 }) {
   const dialog = useRef<HTMLDivElement>(null);
   useEffect(() => dialog.current?.focus(), []);
+  // Back on PayU's checkout screen cancels it before any transaction starts.
+  useSheetBack(() => onOutcome('cancel'));
   return (
     <div className="sandbox-sheet-backdrop">
       <div

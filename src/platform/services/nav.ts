@@ -12,6 +12,12 @@ export interface NavService {
   clearAndOpen<S extends ScreenName>(screen: S, ...args: OptionalArgs<S>): void;
   /** Closes the top screen with a result; does nothing on the last screen. */
   pop(result?: unknown): void;
+  /**
+   * For a panel of the top screen that is now open (a drawer, a search bar, a picker): until the
+   * returned release runs, the system back action calls `close` instead of leaving the screen. The
+   * panel opened last closes first; a removed screen's panels go with it.
+   */
+  holdBack(close: () => void): () => void;
 }
 
 export type OptionalArgs<S extends ScreenName> = ScreenArgs[S] extends undefined ? [] : [args: ScreenArgs[S]];

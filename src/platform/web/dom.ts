@@ -6,15 +6,17 @@ export function appRoot(): HTMLElement {
 }
 
 /**
- * Makes the browser's back button the phone's system back action: one history entry is kept
- * on top, and every time the browser leaves it the app gets a back action instead.
+ * Makes the browser's back button the phone's back button: one history entry is kept on top, and
+ * every time the browser leaves it the page gets the "backbutton" event that Capacitor sends on a
+ * phone, so both go through Ionic's one dispatch by priority (sheets, then the app's dialogs and
+ * panels, then the screens).
  */
-export function installBrowserBack(onBack: () => void): void {
+export function installBrowserBack(): void {
   const marker = { myvorel: true };
   window.history.pushState(marker, '');
   window.addEventListener('popstate', () => {
     window.history.pushState(marker, '');
-    onBack();
+    document.dispatchEvent(new Event('backbutton'));
   });
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { CropRect, CropView } from './cropGeometry';
 import { coverScale, cropRect, initialView, MAX_ZOOM, panBy, relativeZoom, zoomTo } from './cropGeometry';
+import { useSheetBack } from '../useSheetBack';
 import './cropper.css';
 
 const FRAME_MARGIN = 24;
@@ -29,6 +30,9 @@ export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const pointers = useRef(new Map<number, Point>());
+  useSheetBack(() => {
+    if (!busy) onCancel();
+  });
 
   // The observer reports the stage's size at once and on every change (rotation, resize); a new
   // frame size starts the view afresh rather than leave it out of bounds.
