@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { fakePlatform, pickedFile, reply } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
+import { UPLOAD_FAILED, UPLOAD_TOO_LARGE } from './attachments';
 import { SOMETHING_WRONG } from './NumberCheck';
 import { GenderCharacter } from './profileForm';
 import { _RegisterScreenState } from './registerState';
@@ -566,6 +567,23 @@ describe('the registration reply', () => {
     return opened;
   }
 
+  it('sends one registration per tap: taps while it is on its way are ignored, a failure allows another try', async () => {
+    const opened = await openScreen();
+    const { platform, state } = opened;
+    await fillAll(platform, state);
+    const first = platform.http.hold(URLS.register);
+    state.Register();
+    state.Register();
+    await settle();
+    expect(platform.http.requestsTo(URLS.register)).toHaveLength(1);
+    first.release(reply(500, 'oops'));
+    await settle();
+    platform.http.on(URLS.register, refused('Try later'));
+    state.Register();
+    await settle();
+    expect(platform.http.requestsTo(URLS.register)).toHaveLength(2);
+  });
+
   it('makes the record the member and, a second later, opens "UnderReview" as the only screen', async () => {
     const { platform, state } = await register(ok(RECORD, 'Profile Created Successfully'));
     expect(platform.ui.getSnapshot().progressCount).toBe(0);
@@ -609,7 +627,9 @@ describe('the registration reply', () => {
     ['a refusal shows its message', refused('Email already registered'), ['Email already registered']],
     ['an empty reply', reply(200, ''), [SOMETHING_WRONG]],
     ['a record of the wrong JSON types', ok({ state_code: '27' }), [SOMETHING_WRONG]],
-    ['an HTTP failure shows nothing', reply(500, 'oops'), []],
+    ['an HTTP failure says so', reply(500, 'oops'), [UPLOAD_FAILED]],
+    ['no connection says so', new Error('offline'), [UPLOAD_FAILED]],
+    ['an HTTP 413 says the files are too large', reply(413, ''), [UPLOAD_TOO_LARGE]],
   ])('%s; the form is kept for another try', async (_case, answer, messages) => {
     const { platform, state } = await register(answer);
     expect(platform.ui.shownSnackBars).toEqual(messages);

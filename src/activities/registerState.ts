@@ -16,6 +16,7 @@ import {
   GALLERY_LIMITS,
   limitedAttachment,
   PHOTO_TOO_LARGE,
+  uploadFailureMessage,
   wholeAttachment,
 } from './attachments';
 import { LookupCascade } from './LookupCascade';
@@ -130,6 +131,8 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
   bioData: Attachment | null = null;
   notesAccepted = false;
   registerUser: RegisterUser | undefined;
+  /** True while the registration is on its way: further taps and key presses send nothing. */
+  registering = false;
   dialogUtils: DialogUtils | undefined;
   readonly cascade = new LookupCascade(this, 'register', () => this.dialogUtils?.HideProgress());
 
@@ -303,6 +306,7 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
 
   /** "Register": the first failing check is reported (replacing any snack bar); else the registration goes out. */
   Register(): void {
+    if (this.registering) return;
     const failed = REGISTER_CHECKS.find((check) => check.fails(this));
     if (failed !== undefined) {
       this.replaceSnackBar(failed.message);
@@ -348,12 +352,21 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
       callback: this,
       showProgress: true,
     });
-    void request.PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body));
+    this.registering = true;
+    void request.PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)).finally(() => {
+      this.registering = false;
+    });
   }
 
   OnTaskComplete(body: string, tag: string): void {
     if (this.cascade.OnLookupReply(body, tag)) return;
     if (tag === 'UserRegister') this.onRegisterReply(body);
+  }
+
+  /** A registration that did not get through says so; the form keeps every value for another try. */
+  OnTaskError(_body: string, tag: string, status?: number): void {
+    if (tag !== 'UserRegister') return;
+    this.replaceSnackBar(uploadFailureMessage(status));
   }
 
   private onRegisterReply(body: string): void {

@@ -15,8 +15,10 @@ import {
   GALLERY_LIMITS,
   limitedAttachment,
   PHOTO_TOO_LARGE,
+  uploadFailureMessage,
   wholeAttachment,
 } from './attachments';
+import { biodataFileName, OWN_BIODATA_SUFFIX } from './biodataFileName';
 import { LookupCascade } from './LookupCascade';
 import { SOMETHING_WRONG } from './NumberCheck';
 import {
@@ -95,11 +97,6 @@ export const UPDATE_CHECKS: readonly Check[] = [
   { fails: (s) => s.texts.village === '', message: 'Please Write Village Name.' },
 ];
 
-/** A name from the backend as one file name: no separator may lead out of the temporary directory. */
-export function safeFileName(name: string): string {
-  return [...name].map((char) => (char === '/' || char === '\\' || char.charCodeAt(0) < 0x20 ? '_' : char)).join('');
-}
-
 /**
  * The member's own profile, prefilled from the signed-in record: the form fields go out with
  * "Update", a new photo or biodata at once. After a success the screen closes itself.
@@ -123,18 +120,23 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   readonly maritalOptions = MARITAL_OPTIONS;
   income = SELECT_ANUAL_INCOME;
   readonly incomeOptions = UPDATE_INCOME_OPTIONS;
-  /** The search fields' texts. Education and city follow their values at every redraw; caste and district do not. */
-  educationQuery = '';
+  readonly cascade = new LookupCascade(this, 'update', () => this.dialogUtils?.HideProgress());
+  /**
+   * The search fields' texts. Education and city follow their values at every redraw, so before
+   * the prefill they show "Select Education" and "Select City"; caste and district do not.
+   */
+  educationQuery = this.cascade.education.value;
   casteQuery = '';
   districtQuery = '';
-  cityQuery = '';
+  cityQuery = this.cascade.city.value;
   photo: Attachment | null = null;
   bioData: Attachment | null = null;
   bioDataChanged = false;
   /** Set by a successful update: the screen is about to close and takes no further action. */
   closing = false;
+  /** True while one of the three updates is on its way: further taps and key presses send nothing. */
+  sending = false;
   dialogUtils: DialogUtils | undefined;
-  readonly cascade = new LookupCascade(this, 'update', () => this.dialogUtils?.HideProgress());
 
   override initState(): void {
     this.registerUser = new RegisterUser();
@@ -307,7 +309,7 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   }
 
   Update(): void {
-    if (this.closing) return;
+    if (this.closing || this.sending) return;
     const failed = UPDATE_CHECKS.find((check) => check.fails(this));
     if (failed !== undefined) {
       this.replaceSnackBar(failed.message);
@@ -343,15 +345,24 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   }
 
   UserProfileUpdate(body: Record<string, JsonValue>): void {
-    void this.request('UserProfileUpdate').PostJson(GlobleVariable.sessionToken, body);
+    this.whileSending(this.request('UserProfileUpdate').PostJson(GlobleVariable.sessionToken, body));
   }
 
   UserProfileImageUpdate(body: Record<string, BodyValue>): void {
-    void this.request('UserProfileImageUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body));
+    this.whileSending(
+      this.request('UserProfileImageUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)),
+    );
   }
 
   UserBioDataUpdate(body: Record<string, BodyValue>): void {
-    void this.request('UserBioDataUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body));
+    this.whileSending(this.request('UserBioDataUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)));
+  }
+
+  private whileSending(request: Promise<void>): void {
+    this.sending = true;
+    void request.finally(() => {
+      this.sending = false;
+    });
   }
 
   private request(tag: UpdateTag): NetworkUtils {
@@ -366,7 +377,7 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
 
   /** A new photo: picked, cropped, within the limit, then sent at once. */
   async _getFromGallery(): Promise<void> {
-    if (this.closing) return;
+    if (this.closing || this.sending) return;
     const picked = await this.platform.pickers.pickGalleryImage(GALLERY_LIMITS);
     if (picked === null || this.disposed) return;
     void this._cropImage(picked);
@@ -387,7 +398,7 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
 
   /** A new biodata PDF, sent at once. */
   async pickBioData(): Promise<void> {
-    if (this.closing) return;
+    if (this.closing || this.sending) return;
     const picked = await this.platform.pickers.pickPdf();
     if (this.disposed) return;
     if (picked === null) {
@@ -423,7 +434,7 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
         return;
       }
       const directory = await files.temporaryDirectory();
-      const path = `${directory}/${safeFileName(user.user_name ?? '')} BioData.pdf`;
+      const path = `${directory}/${biodataFileName(user.user_name, OWN_BIODATA_SUFFIX)}`;
       await files.writeBytes(path, reply.body);
       if (this.disposed) return;
       this.dialogUtils?.HideProgress();
@@ -450,6 +461,21 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   OnTaskComplete(body: string, tag: string): void {
     if (this.cascade.OnLookupReply(body, tag)) return;
     if (isUpdateTag(tag)) this.onUpdateReply(body, tag);
+  }
+
+  /**
+   * An update that did not get through says so. A photo or biodata it carried was not stored, so
+   * the screen shows the stored one again rather than one the backend does not have.
+   */
+  OnTaskError(_body: string, tag: string, status?: number): void {
+    if (!isUpdateTag(tag)) return;
+    if (tag === 'UserProfileImageUpdate') this.photo = null;
+    if (tag === 'UserBioDataUpdate') {
+      this.bioData = null;
+      this.bioDataChanged = false;
+    }
+    this.replaceSnackBar(uploadFailureMessage(status));
+    this.redraw();
   }
 
   private onUpdateReply(body: string, tag: UpdateTag): void {
