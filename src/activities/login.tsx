@@ -28,6 +28,13 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
   memberRecord: RegisterUser | undefined;
   dialogUtils: DialogUtils | undefined;
   preferences: PreferenceStore | undefined;
+  /**
+   * True from "Verify OTP" until the code and the number check are answered, and for good once a
+   * route is chosen: further taps and key presses send nothing.
+   */
+  verifying = false;
+  /** Set once the number check has chosen where the member goes. */
+  private routing = false;
   private stopCountdown: (() => void) | undefined;
   private preferenceLoad: Promise<PreferenceStore> | undefined;
 
@@ -74,8 +81,15 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
 
   /** The main button: "Send OTP" before a code was sent, "Verify OTP" after. */
   mainButton(): void {
-    if (this.codeSent) void this._verifyOTP();
-    else this.phoneSignIn();
+    if (!this.codeSent) {
+      this.phoneSignIn();
+      return;
+    }
+    if (this.verifying) return;
+    this.verifying = true;
+    void this._verifyOTP().finally(() => {
+      if (!this.routing) this.verifying = false;
+    });
   }
 
   resendButton(): void {
@@ -117,7 +131,7 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     const user = await this.platform.auth.currentUser();
     if (this.disposed || credential.smsCode === null) return;
     this.redraw();
-    if (user !== null) this.LoginUser(user);
+    if (user !== null) void this.LoginUser(user);
   }
 
   waitOtp(): void {
@@ -144,7 +158,7 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     if (this.disposed) return;
     if (signedIn !== null && signedIn.phoneNumber === `${this.countryCode}${this.numberText}`) {
       this.dialogUtils?.HideProgress();
-      this.LoginUser(signedIn);
+      await this.LoginUser(signedIn);
       return;
     }
     let user: AuthUser;
@@ -158,11 +172,12 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     }
     if (this.disposed) return;
     this.dialogUtils?.HideProgress();
-    this.LoginUser(user);
+    await this.LoginUser(user);
   }
 
-  LoginUser(user: AuthUser): void {
-    sendNumberCheck(this, user, this.deviceToken, true);
+  /** Resolves once the number check's reply has been handled. */
+  LoginUser(user: AuthUser): Promise<void> {
+    return sendNumberCheck(this, user, this.deviceToken, true);
   }
 
   async OnTaskComplete(body: string, tag: string): Promise<void> {
@@ -173,6 +188,7 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     this.memberRecord = outcome.record;
     const route = outcome.route;
     if (route === null) return;
+    this.routing = true;
     if (route.delayMs === 0) this.NavigateScreen(route.page, route.status);
     else this.after(route.delayMs, () => this.NavigateScreen(route.page, route.status));
   }
