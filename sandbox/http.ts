@@ -45,7 +45,9 @@ export async function readJsonObject(c: Ctx): Promise<JsonObject> {
   return value as JsonObject;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// With the length a multiple of 4, this is padded Base64. A simple character loop: a grouped
+// repetition runs out of stack on the 13 MB text of a 10 MB biodata.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Typed access to the keys of a request body, each failure naming the key. */
 export class Fields {

@@ -234,6 +234,7 @@ export function LoginScreen({ platform }: ScreenProps<'LoginScreen'>) {
           <img src="/assets/landscape_app_icon.png" alt="MyVorel" width={200} height={80} className="login-logo" />
           <h1 className="login-title">Login / Register</h1>
           <p className="login-subtitle">India’s Leading Matrimonial Applications</p>
+          {/* No maxLength: it would count the blanks of a pasted "98765 43210"; the state keeps 10 digits. */}
           <div className="login-row">
             <input className="field country-code" value={state.countryCode} readOnly aria-label="Country code" />
             <input
@@ -242,7 +243,6 @@ export function LoginScreen({ platform }: ScreenProps<'LoginScreen'>) {
               aria-label="Mobile Number"
               inputMode="numeric"
               autoComplete="tel-national"
-              maxLength={NUMBER_MAX_LENGTH}
               value={state.numberText}
               readOnly={!state.numberEditable}
               onChange={(event) => state.setNumberText(event.target.value)}
@@ -254,7 +254,6 @@ export function LoginScreen({ platform }: ScreenProps<'LoginScreen'>) {
             aria-label="6 Digit OTP"
             inputMode="numeric"
             autoComplete="one-time-code"
-            maxLength={CODE_MAX_LENGTH}
             value={state.codeText}
             readOnly={!state.codeEditable}
             onChange={(event) => state.setCodeText(event.target.value)}
