@@ -542,3 +542,44 @@ describe('the stored biodata', () => {
     expect([...platform.files.files.keys()]).toEqual(['/tmp/cache/shared_prefs.x BioData.pdf']);
   });
 });
+
+describe('edits that outlive the app', () => {
+  const DRAFT_KEY = 'formDraft.update';
+
+  it('are kept before a picker opens and go over the stored record when the editor opens again, with the restored photo', async () => {
+    const { platform, state } = await openScreen();
+    state.edit('surname', 'Changed');
+    state.edit('email', ' rizi@example.com ');
+    state.chooseMaritalStatus('Divorced');
+    state.next();
+    state.chooseCity('Mulshi');
+    await state._getFromGallery();
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(true);
+
+    // Android ended the app with the gallery open; the member opens "My Profile" again.
+    serveLookups(platform);
+    platform.http.on(URLS.imageUpdate, ok(STORED));
+    platform.pickers.restore(pickedFile('/g/restored.jpg', 10));
+    platform.pickers.crops.push(pickedFile('/c/crop.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0])));
+    const again = new _UpdateProfileState(platform);
+    again.initState();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(again.texts).toMatchObject({ surname: 'Changed', email: ' rizi@example.com ', userName: 'Rizi' });
+    expect([again.isFirstStep, again.maritalStatus, again.cascade.city.value]).toEqual([false, 'Divorced', 'Mulshi']);
+    expect(bodyOf(platform.http.requestsTo(URLS.imageUpdate)[0])).toEqual({ profile_image_64: '/9j/4A==' });
+
+    // The photo went through: the editor closes and nothing of the form stays on the device.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(false);
+  });
+
+  it('leave nothing on the device once the editor is left', async () => {
+    const { platform, state } = await openScreen();
+    await state.pickBioData();
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(true);
+    state.dispose();
+    await settle();
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(false);
+  });
+});

@@ -19,6 +19,8 @@ import {
   wholeAttachment,
 } from './attachments';
 import { biodataFileName, OWN_BIODATA_SUFFIX } from './biodataFileName';
+import type { DraftPick, ProfileDraft } from './formDraft';
+import { FormDraft } from './formDraft';
 import { LookupCascade } from './LookupCascade';
 import { SOMETHING_WRONG } from './NumberCheck';
 import {
@@ -137,6 +139,9 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   /** True while one of the three updates is on its way: further taps and key presses send nothing. */
   sending = false;
   dialogUtils: DialogUtils | undefined;
+  /** The form's values on the device while a picker is open, for Android ending the app meanwhile. */
+  private readonly draft = new FormDraft(this.platform, 'update');
+  private stopRestoredPick: (() => void) | undefined;
 
   override initState(): void {
     this.registerUser = new RegisterUser();
@@ -144,12 +149,65 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     this.after(1000, () => {
       this.prefill(GlobleVariable.UserInfo);
       this.redraw();
-      const record = this.registerUser;
-      void this.cascade.GetCasteListF(record.religion ?? '');
-      void this.cascade.GetEducationListF();
-      void this.cascade.GetStateListF();
-      void this.cascade.GetDistrictListF(record.state_code ?? 0);
-      void this.cascade.GetCityListF(record.district_code ?? 0);
+      void this.restoreDraftAndFetch();
+    });
+  }
+
+  /** The edits this form left when Android ended the app go over the stored record; then the lists. */
+  private async restoreDraftAndFetch(): Promise<void> {
+    const draft = await this.draft.read();
+    if (this.disposed) return;
+    if (draft !== null) this.applyDraft(draft);
+    const record = this.registerUser;
+    const { cascade } = this;
+    void cascade.GetCasteListF(record.religion ?? '');
+    void cascade.GetEducationListF();
+    void cascade.GetStateListF();
+    void cascade.GetDistrictListF(draft === null ? (record.state_code ?? 0) : cascade.state.code);
+    void cascade.GetCityListF(draft === null ? (record.district_code ?? 0) : cascade.district.code);
+  }
+
+  private applyDraft(draft: ProfileDraft): void {
+    const { cascade, texts } = this;
+    this.isFirstStep = draft.firstStep;
+    for (const field of Object.keys(texts) as UpdateTextField[]) {
+      const text = draft.texts[field];
+      const limit = TEXT_LIMITS[field];
+      if (text !== undefined) texts[field] = limit === undefined ? text : limitText(text, limit);
+    }
+    const { choices, places } = draft;
+    this.maritalStatus = choices['maritalStatus'] ?? this.maritalStatus;
+    this.income = choices['income'] ?? this.income;
+    cascade.education.value = choices['education'] ?? cascade.education.value;
+    showValue(cascade.caste, choices['caste']);
+    this.casteQuery = cascade.caste.value;
+    cascade.state.value = places.state.name;
+    cascade.state.code = places.state.code;
+    showValue(cascade.district, places.district.name, places.district.code);
+    showValue(cascade.city, places.city.name, places.city.code);
+    this.districtQuery = cascade.district.value;
+    this.redraw();
+    if (draft.picking === 'profile') {
+      this.stopRestoredPick = this.platform.pickers.onRestoredGalleryImage((image) => void this._cropImage(image));
+    }
+  }
+
+  /** Keeps the form's values on the device before a picker takes the member out of the app. */
+  private keepDraft(picking: DraftPick): Promise<void> {
+    const { cascade } = this;
+    const place = (level: 'state' | 'district' | 'city') => ({ name: cascade[level].value, code: cascade[level].code });
+    return this.draft.keep({
+      firstStep: this.isFirstStep,
+      texts: { ...this.texts },
+      choices: {
+        maritalStatus: this.maritalStatus,
+        income: this.income,
+        education: cascade.education.value,
+        caste: cascade.caste.value,
+      },
+      places: { state: place('state'), district: place('district'), city: place('city') },
+      notesAccepted: false,
+      picking,
     });
   }
 
@@ -378,6 +436,8 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   /** A new photo: picked, cropped, within the limit, then sent at once. */
   async _getFromGallery(): Promise<void> {
     if (this.closing || this.sending) return;
+    await this.keepDraft('profile');
+    if (this.disposed) return;
     const picked = await this.platform.pickers.pickGalleryImage(GALLERY_LIMITS);
     if (picked === null || this.disposed) return;
     void this._cropImage(picked);
@@ -399,6 +459,8 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   /** A new biodata PDF, sent at once. */
   async pickBioData(): Promise<void> {
     if (this.closing || this.sending) return;
+    await this.keepDraft('pdf');
+    if (this.disposed) return;
     const picked = await this.platform.pickers.pickPdf();
     if (this.disposed) return;
     if (picked === null) {
@@ -506,6 +568,7 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     this.registerUser = record;
     GlobleVariable.UserInfo = record;
     this.closing = true;
+    void this.draft.discard();
     this.redraw();
     const outcome = UPDATE_OUTCOMES[tag];
     this.replaceSnackBar(outcome.message);
@@ -516,6 +579,24 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     this.platform.ui.removeSnackBars();
     this.platform.ui.showSnackBar(text);
   }
+
+  /** The form was left: its values leave the device with it. */
+  override dispose(): void {
+    this.stopRestoredPick?.();
+    void this.draft.discard();
+    super.dispose();
+  }
+}
+
+/** A restored value for a level, shown by its picker even before its list arrives. */
+function showValue(
+  column: { value: string; code: number; options: string[] },
+  value: string | undefined,
+  code?: number,
+) {
+  if (value === undefined) return;
+  if (value !== column.value) prefillColumn(column, value, code);
+  else if (code !== undefined) column.code = code;
 }
 
 /** A stored value becomes the level's value and one more option, so the pickers can show it before any list arrives. */
