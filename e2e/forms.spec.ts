@@ -135,6 +135,8 @@ test('registration keeps every typed value, enforces the 2,000,000-byte limit an
   await submit.focus();
   await page.keyboard.press('Enter');
   await expect(app.progress).toBeVisible();
+  // The dialog holds the focus, so the keys no longer reach the button behind it.
+  await expect(page.getByRole('alertdialog', { name: 'Loading...' })).toBeFocused();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await submit.dispatchEvent('click');
@@ -245,6 +247,8 @@ test('the profile editor shows its values from the first moment and sends the e-
   const submit = update.root.getByRole('button', { name: 'Update', exact: true });
   await submit.dblclick();
   await expectMessages(page, ['Could not send. Please check your connection and try again.']);
+  // The progress dialog gave the focus back to the button it came from.
+  await expect(submit).toBeFocused();
   expect(updates).toHaveLength(1);
   expect((updates[0]?.postDataJSON() as Record<string, unknown>)['email']).toBe(' aarav@example.com ');
   await app.expectTopScreen('UpdateProfile');
