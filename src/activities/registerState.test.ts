@@ -710,6 +710,14 @@ describe('a form that outlives the app', () => {
     expect(again.cascade.city.options).toContain('Mulshi');
   });
 
+  it('still opens the picker when the device refuses to keep the values', async () => {
+    const { platform, state } = await openScreen();
+    platform.prefs.textWriteError = new Error('quota');
+    await addPhoto(platform, state);
+    expect(state.photo?.name).toBe('image_cropper_1.jpg');
+    expect(platform.logLines).toContain('form draft not kept Error');
+  });
+
   it.each([
     [
       'is sent',
