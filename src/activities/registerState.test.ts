@@ -592,8 +592,11 @@ describe('the registration reply', () => {
     expect(state.registerUser?.profile_id).toBe('MV1001');
     expect(GlobleVariable.sessionToken).toBe('session-token-1');
     expect(platform.ui.getSnapshot().snackBar?.text).toBe('Profile Created Successfully');
+    // A tap in the second before the status page opens sends nothing more.
+    state.Register();
     await vi.advanceTimersByTimeAsync(999);
     expect(platform.screens()).toEqual(['RegisterScreen']);
+    expect(platform.http.requestsTo(URLS.register)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(platform.nav.stack.map((entry) => [entry.screen, entry.args])).toEqual([['UserStatusPage', 'UnderReview']]);
   });

@@ -135,6 +135,8 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
   registerUser: RegisterUser | undefined;
   /** True while the registration is on its way: further taps and key presses send nothing. */
   registering = false;
+  /** Set once the backend has the profile: the form sends it no second time. */
+  private registered = false;
   dialogUtils: DialogUtils | undefined;
   readonly cascade = new LookupCascade(this, 'register', () => this.dialogUtils?.HideProgress());
   /** The form's values on the device while a picker is open, for Android ending the app meanwhile. */
@@ -386,7 +388,7 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
 
   /** "Register": the first failing check is reported (replacing any snack bar); else the registration goes out. */
   Register(): void {
-    if (this.registering) return;
+    if (this.registering || this.registered) return;
     const failed = REGISTER_CHECKS.find((check) => check.fails(this));
     if (failed !== undefined) {
       this.replaceSnackBar(failed.message);
@@ -480,6 +482,7 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
     void this.draft.discard();
     this.redraw();
     if (record.user_profile_fill_status !== true) return;
+    this.registered = true;
     this.replaceSnackBar('Profile Created Successfully');
     this.after(1000, () => {
       if (GlobleVariable.UserInfo.user_active_status === false) {
