@@ -8,6 +8,10 @@ export class ContactPage {
     return this.page.getByTestId('contact-us');
   }
 
+  field(name: 'Mobile No' | 'Email Id' | 'Subject' | 'Message to write') {
+    return this.root.getByRole('textbox', { name, exact: true });
+  }
+
   get subject() {
     return this.root.getByRole('textbox', { name: 'Subject' });
   }

@@ -90,4 +90,24 @@ describe('the contact form', () => {
     expect(platform.screens()).toEqual(['UserStatusPage', 'ContactUsActivity']);
     expect(form.values.subject).toBe('Hi');
   });
+
+  it('sends one message per tap: taps while it is on its way or closing are ignored, a refusal allows another try', async () => {
+    const first = platform.http.hold(CONTACT);
+    form.edit('subject', 'Hi');
+    form.edit('message', 'Hello');
+    form.ContactUsCall();
+    form.ContactUsCall();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.http.requestsTo(CONTACT)).toHaveLength(1);
+    first.release(reply(200, { status: -1, message: 'Try later' }));
+    await vi.advanceTimersByTimeAsync(0);
+
+    platform.http.on(CONTACT, reply(200, { status: 1, message: 'Thank you' }));
+    form.ContactUsCall();
+    await vi.advanceTimersByTimeAsync(0);
+    form.ContactUsCall();
+    await vi.advanceTimersByTimeAsync(500);
+    form.ContactUsCall();
+    expect(platform.http.requestsTo(CONTACT)).toHaveLength(2);
+  });
 });

@@ -22,6 +22,10 @@ export class _ContactUsActivityState extends ScreenState implements NetworkRespo
   /** The e-mail rule shows once the member has edited the field. */
   emailTouched = false;
   dialogUtils: DialogUtils | undefined;
+  /** True from "Send" until the reply is handled, and for good once the form is closing. */
+  sending = false;
+  /** Set by a successful send: the form closes a second later and sends nothing more. */
+  private closing = false;
 
   override initState(): void {
     this.dialogUtils = new DialogUtils(this);
@@ -47,6 +51,8 @@ export class _ContactUsActivityState extends ScreenState implements NetworkRespo
   }
 
   ContactUsCall(): void {
+    // A second tap, or Enter on the still-focused button, while the message is on its way.
+    if (this.sending) return;
     if (this.values.subject === '' || this.values.message === '') {
       this.platform.ui.showSnackBar('Subject | Message Is Missing.');
       return;
@@ -58,12 +64,17 @@ export class _ContactUsActivityState extends ScreenState implements NetworkRespo
       callback: this,
       showProgress: true,
     });
-    void request.PostJson('', {
-      mobile_no: this.values.mobile,
-      message: this.values.message,
-      email_id: this.values.email,
-      subject: this.values.subject,
-    });
+    this.sending = true;
+    void request
+      .PostJson('', {
+        mobile_no: this.values.mobile,
+        message: this.values.message,
+        email_id: this.values.email,
+        subject: this.values.subject,
+      })
+      .finally(() => {
+        if (!this.closing) this.sending = false;
+      });
   }
 
   OnTaskComplete(body: string, tag: string): void {
@@ -81,6 +92,7 @@ export class _ContactUsActivityState extends ScreenState implements NetworkRespo
       return;
     }
     if (result.status === 1) {
+      this.closing = true;
       this.showMessage(result.message);
       this.after(1000, () => {
         this.platform.ui.hideSnackBar();
@@ -125,13 +137,8 @@ export function ContactUsActivity({ platform }: ScreenProps<'ContactUsActivity'>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <form
-          className="form-column"
-          onSubmit={(event) => {
-            event.preventDefault();
-            state.ContactUsCall();
-          }}
-        >
+        {/* No <form>: the browser's own validation and Enter-to-submit must not decide what is sent. */}
+        <div className="form-column">
           {FIELDS.map(({ field, hint, icon, inputMode, multiline }) => (
             <div key={field} className="form-field">
               <label className="icon-field">
@@ -152,7 +159,7 @@ export function ContactUsActivity({ platform }: ScreenProps<'ContactUsActivity'>
                     placeholder={hint}
                     aria-label={hint}
                     inputMode={inputMode}
-                    type={field === 'email' ? 'email' : 'text'}
+                    type="text"
                     maxLength={CONTACT_LIMITS[field]}
                     value={state.values[field]}
                     aria-invalid={field === 'email' && emailMessage !== null ? true : undefined}
@@ -168,10 +175,10 @@ export function ContactUsActivity({ platform }: ScreenProps<'ContactUsActivity'>
               )}
             </div>
           ))}
-          <button type="submit" className="send-button">
+          <button type="button" className="send-button" onClick={() => state.ContactUsCall()}>
             Send
           </button>
-        </form>
+        </div>
       </IonContent>
     </div>
   );

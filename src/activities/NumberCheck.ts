@@ -54,7 +54,7 @@ export function sendNumberCheck(
   user: AuthUser,
   deviceToken: string,
   showProgress: boolean,
-): void {
+): Promise<void> {
   const request = new NetworkUtils({
     context: screen,
     url: AppStrings.of(screen.platform.settings).CheckMobileNumber,
@@ -62,7 +62,7 @@ export function sendNumberCheck(
     callback: screen,
     showProgress,
   });
-  void request.PostJson('', numberCheckBody(user, deviceToken, screen.platform.app.isAndroid));
+  return request.PostJson('', numberCheckBody(user, deviceToken, screen.platform.app.isAndroid));
 }
 
 /**

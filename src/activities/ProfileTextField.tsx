@@ -19,7 +19,7 @@ const LOOKS: Readonly<Record<SharedTextField, Look>> = {
   guardianMobile: { hint: 'Guardian Mobile/Whatsapp Number', icon: callOutline, inputMode: 'numeric', type: 'tel' },
   guardianName: { hint: 'Father / Mother Name', icon: peopleOutline, autoCapitalize: 'words' },
   surname: { hint: 'Surname', icon: personOutline, autoCapitalize: 'words' },
-  email: { hint: 'Email Id', icon: mailOutline, inputMode: 'email', type: 'email', autoComplete: 'email' },
+  email: { hint: 'Email Id', icon: mailOutline, inputMode: 'email', autoComplete: 'email' },
 };
 
 /** One of the shared text fields, with its hint, icon, keyboard and validator text. */

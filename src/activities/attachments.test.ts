@@ -4,17 +4,7 @@ import { InlineBase64Text } from '../platform/services/base64Text';
 import { bodyText } from '../platform/services/http';
 import { fakePlatform, pickedFile } from '../testing/fakePlatform';
 import type { BodyValue } from './attachments';
-import { fileNameOf, jsonBodyParts, limitedAttachment, PHOTO_TOO_LARGE } from './attachments';
-
-describe('fileNameOf', () => {
-  it.each([
-    ['/storage/emulated/0/Download/CV final.pdf', 'CV final.pdf'],
-    ['CV.pdf', 'CV.pdf'],
-    ['/picked/', ''],
-  ])('%s gives %j', (path, name) => {
-    expect(fileNameOf(path)).toBe(name);
-  });
-});
+import { jsonBodyParts, limitedAttachment, PHOTO_TOO_LARGE } from './attachments';
 
 describe('limitedAttachment', () => {
   it('keeps a file of exactly 2,000,000 bytes and refuses one of 2,000,001', async () => {

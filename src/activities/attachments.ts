@@ -1,4 +1,5 @@
 import type { JsonValue } from '../Modal/json';
+import { baseName } from './biodataFileName';
 import type { Base64Text, CropOptions, ImageLimits, PickedFile, Platform, TextBodyParts } from '../platform';
 
 /** The gallery picker scales photos down to this. */
@@ -10,17 +11,19 @@ export const MAX_IMAGE_BYTES = 2_000_000;
 
 export const PHOTO_TOO_LARGE = 'Please select image less than 2 mb.';
 export const FILE_TOO_LARGE = 'Please select file less than 2 mb.';
+export const UPLOAD_TOO_LARGE = 'The files are too large to send. Please choose a smaller PDF or photo.';
+export const UPLOAD_FAILED = 'Could not send. Please check your connection and try again.';
+
+/** What the member is told when a request carrying files got no answer or an HTTP error. */
+export function uploadFailureMessage(status: number | undefined): string {
+  return status === 413 ? UPLOAD_TOO_LARGE : UPLOAD_FAILED;
+}
 
 /** A kept attachment: the file, its name and the Base64 that goes into the request body. */
 export interface Attachment {
   readonly file: PickedFile;
   readonly name: string;
   readonly base64: Base64Text;
-}
-
-/** The part of a path after its last "/". */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /**
@@ -36,12 +39,12 @@ export async function limitedAttachment(
     platform.ui.showSnackBar(tooLargeMessage);
     return null;
   }
-  return { file, name: fileNameOf(file.path), base64: await file.base64() };
+  return { file, name: baseName(file.path), base64: await file.base64() };
 }
 
 /** Any file, whatever its size (the biodata). */
 export async function wholeAttachment(file: PickedFile): Promise<Attachment> {
-  return { file, name: fileNameOf(file.path), base64: await file.base64() };
+  return { file, name: baseName(file.path), base64: await file.base64() };
 }
 
 /** A request body's value: JSON, or the Base64 of a file. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseName, biodataFileName, MAX_NAME_BYTES } from './biodataFileName';
+import { baseName, biodataFileName, MAX_NAME_BYTES, OWN_BIODATA_SUFFIX } from './biodataFileName';
 
 describe('biodataFileName', () => {
   it.each([
@@ -42,8 +42,19 @@ describe('biodataFileName', () => {
     }
   });
 
-  it('gives the last part of a path as the title', () => {
-    expect(baseName('/tmp/Rizi Biodata.pdf')).toBe('Rizi Biodata.pdf');
-    expect(baseName('Rizi Biodata.pdf')).toBe('Rizi Biodata.pdf');
+  it('names the own stored biodata by the same rule', () => {
+    expect(biodataFileName('Rizi', OWN_BIODATA_SUFFIX)).toBe('Rizi BioData.pdf');
+    expect(biodataFileName('../.hidden\u202E', OWN_BIODATA_SUFFIX)).toBe('hidden BioData.pdf');
+  });
+});
+
+describe('baseName', () => {
+  it.each([
+    ['/storage/emulated/0/Download/CV final.pdf', 'CV final.pdf'],
+    ['/tmp/Rizi Biodata.pdf', 'Rizi Biodata.pdf'],
+    ['CV.pdf', 'CV.pdf'],
+    ['/picked/', ''],
+  ])('%s gives %j', (path, name) => {
+    expect(baseName(path)).toBe(name);
   });
 });

@@ -1,5 +1,7 @@
-/** What follows the member's name in the name of a downloaded biodata. */
+/** What follows the member's name in the name of another member's downloaded biodata. */
 export const BIODATA_SUFFIX = ' Biodata.pdf';
+/** What follows the member's name in the name of the member's own stored biodata, as the profile editor saves it. */
+export const OWN_BIODATA_SUFFIX = ' BioData.pdf';
 
 /** Most file systems allow 255 bytes per name; the suffix takes the rest of the room. */
 export const MAX_NAME_BYTES = 200;
@@ -11,18 +13,23 @@ const SEPARATORS = /[/\\]/g;
 const LEADING_DOTS_AND_BLANKS = /^[\s.]+/u;
 
 /**
- * The file name of another member's biodata. The name comes from the backend, so it is made
+ * A member's name as the start of a file name. The name comes from the backend, so it is made
  * harmless here: it cannot reach outside the directory (no separators), cannot name a hidden or
  * special file (no leading dots), carries no control characters, and is capped in length.
- * An ordinary name stays as it is: "Rizi" gives "Rizi Biodata.pdf".
+ * An ordinary name stays as it is.
  */
-export function biodataFileName(userName: string | undefined): string {
-  const cleaned = (userName ?? '')
+export function safeFileName(name: string | undefined): string {
+  const cleaned = (name ?? '')
     .normalize('NFC')
     .replace(UNPRINTABLE, '')
     .replace(SEPARATORS, '')
     .replace(LEADING_DOTS_AND_BLANKS, '');
-  return `${capBytes(cleaned, MAX_NAME_BYTES).trimEnd()}${BIODATA_SUFFIX}`;
+  return capBytes(cleaned, MAX_NAME_BYTES).trimEnd();
+}
+
+/** The file name of a biodata saved for a member: "Rizi" gives "Rizi Biodata.pdf". */
+export function biodataFileName(userName: string | undefined, suffix: string = BIODATA_SUFFIX): string {
+  return `${safeFileName(userName)}${suffix}`;
 }
 
 /** The longest start of `text` that fits in `maxBytes` of UTF-8, never splitting a character. */
@@ -38,7 +45,7 @@ function capBytes(text: string, maxBytes: number): string {
   return text.slice(0, end);
 }
 
-/** The last part of a path: the title of the viewer. */
+/** The part of a path after its last "/": a picked file's name, the viewer's title. */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }

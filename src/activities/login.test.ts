@@ -168,6 +168,23 @@ describe('the login screen', () => {
     expect(platform.screens()).toEqual(['HomePage']);
   });
 
+  it('verifies once per tap: taps while the code or the number check is on its way, or while routing, send nothing', async () => {
+    const check = platform.http.hold(CHECK);
+    await sendCode();
+    login.setCodeText('123456');
+    login.mainButton();
+    login.mainButton();
+    await vi.advanceTimersByTimeAsync(0);
+    login.mainButton();
+    expect([platform.auth.signIns.length, platform.http.requestsTo(CHECK).length]).toEqual([1, 1]);
+    check.release(reply(200, { status: 1, data: { auth: 't', user_block_admin: true, user_active_status: true } }));
+    await vi.advanceTimersByTimeAsync(500);
+    login.mainButton();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(platform.http.requestsTo(CHECK)).toHaveLength(1);
+    expect(platform.screens()).toEqual(['UserStatusPage']);
+  });
+
   it('stays as it was when the number check fails', async () => {
     platform.http.on(CHECK, reply(500, 'down'));
     await sendCode();

@@ -28,6 +28,13 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
   memberRecord: RegisterUser | undefined;
   dialogUtils: DialogUtils | undefined;
   preferences: PreferenceStore | undefined;
+  /**
+   * True from "Verify OTP" until the code and the number check are answered, and for good once a
+   * route is chosen: further taps and key presses send nothing.
+   */
+  verifying = false;
+  /** Set once the number check has chosen where the member goes. */
+  private routing = false;
   private stopCountdown: (() => void) | undefined;
   private preferenceLoad: Promise<PreferenceStore> | undefined;
 
@@ -74,8 +81,15 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
 
   /** The main button: "Send OTP" before a code was sent, "Verify OTP" after. */
   mainButton(): void {
-    if (this.codeSent) void this._verifyOTP();
-    else this.phoneSignIn();
+    if (!this.codeSent) {
+      this.phoneSignIn();
+      return;
+    }
+    if (this.verifying) return;
+    this.verifying = true;
+    void this._verifyOTP().finally(() => {
+      if (!this.routing) this.verifying = false;
+    });
   }
 
   resendButton(): void {
@@ -117,7 +131,7 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     const user = await this.platform.auth.currentUser();
     if (this.disposed || credential.smsCode === null) return;
     this.redraw();
-    if (user !== null) this.LoginUser(user);
+    if (user !== null) void this.LoginUser(user);
   }
 
   waitOtp(): void {
@@ -144,7 +158,7 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     if (this.disposed) return;
     if (signedIn !== null && signedIn.phoneNumber === `${this.countryCode}${this.numberText}`) {
       this.dialogUtils?.HideProgress();
-      this.LoginUser(signedIn);
+      await this.LoginUser(signedIn);
       return;
     }
     let user: AuthUser;
@@ -158,11 +172,12 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     }
     if (this.disposed) return;
     this.dialogUtils?.HideProgress();
-    this.LoginUser(user);
+    await this.LoginUser(user);
   }
 
-  LoginUser(user: AuthUser): void {
-    sendNumberCheck(this, user, this.deviceToken, true);
+  /** Resolves once the number check's reply has been handled. */
+  LoginUser(user: AuthUser): Promise<void> {
+    return sendNumberCheck(this, user, this.deviceToken, true);
   }
 
   async OnTaskComplete(body: string, tag: string): Promise<void> {
@@ -173,6 +188,7 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     this.memberRecord = outcome.record;
     const route = outcome.route;
     if (route === null) return;
+    this.routing = true;
     if (route.delayMs === 0) this.NavigateScreen(route.page, route.status);
     else this.after(route.delayMs, () => this.NavigateScreen(route.page, route.status));
   }
@@ -218,6 +234,7 @@ export function LoginScreen({ platform }: ScreenProps<'LoginScreen'>) {
           <img src="/assets/landscape_app_icon.png" alt="MyVorel" width={200} height={80} className="login-logo" />
           <h1 className="login-title">Login / Register</h1>
           <p className="login-subtitle">India’s Leading Matrimonial Applications</p>
+          {/* No maxLength: it would count the blanks of a pasted "98765 43210"; the state keeps 10 digits. */}
           <div className="login-row">
             <input className="field country-code" value={state.countryCode} readOnly aria-label="Country code" />
             <input
@@ -226,7 +243,6 @@ export function LoginScreen({ platform }: ScreenProps<'LoginScreen'>) {
               aria-label="Mobile Number"
               inputMode="numeric"
               autoComplete="tel-national"
-              maxLength={NUMBER_MAX_LENGTH}
               value={state.numberText}
               readOnly={!state.numberEditable}
               onChange={(event) => state.setNumberText(event.target.value)}
@@ -238,7 +254,6 @@ export function LoginScreen({ platform }: ScreenProps<'LoginScreen'>) {
             aria-label="6 Digit OTP"
             inputMode="numeric"
             autoComplete="one-time-code"
-            maxLength={CODE_MAX_LENGTH}
             value={state.codeText}
             readOnly={!state.codeEditable}
             onChange={(event) => state.setCodeText(event.target.value)}

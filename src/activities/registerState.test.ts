@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RegisterUser } from '../Modal/RegisterUser';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { fakePlatform, pickedFile, reply } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
+import { UPLOAD_FAILED, UPLOAD_TOO_LARGE } from './attachments';
 import { SOMETHING_WRONG } from './NumberCheck';
 import { GenderCharacter } from './profileForm';
 import { _RegisterScreenState } from './registerState';
@@ -566,6 +568,23 @@ describe('the registration reply', () => {
     return opened;
   }
 
+  it('sends one registration per tap: taps while it is on its way are ignored, a failure allows another try', async () => {
+    const opened = await openScreen();
+    const { platform, state } = opened;
+    await fillAll(platform, state);
+    const first = platform.http.hold(URLS.register);
+    state.Register();
+    state.Register();
+    await settle();
+    expect(platform.http.requestsTo(URLS.register)).toHaveLength(1);
+    first.release(reply(500, 'oops'));
+    await settle();
+    platform.http.on(URLS.register, refused('Try later'));
+    state.Register();
+    await settle();
+    expect(platform.http.requestsTo(URLS.register)).toHaveLength(2);
+  });
+
   it('makes the record the member and, a second later, opens "UnderReview" as the only screen', async () => {
     const { platform, state } = await register(ok(RECORD, 'Profile Created Successfully'));
     expect(platform.ui.getSnapshot().progressCount).toBe(0);
@@ -573,8 +592,11 @@ describe('the registration reply', () => {
     expect(state.registerUser?.profile_id).toBe('MV1001');
     expect(GlobleVariable.sessionToken).toBe('session-token-1');
     expect(platform.ui.getSnapshot().snackBar?.text).toBe('Profile Created Successfully');
+    // A tap in the second before the status page opens sends nothing more.
+    state.Register();
     await vi.advanceTimersByTimeAsync(999);
     expect(platform.screens()).toEqual(['RegisterScreen']);
+    expect(platform.http.requestsTo(URLS.register)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(platform.nav.stack.map((entry) => [entry.screen, entry.args])).toEqual([['UserStatusPage', 'UnderReview']]);
   });
@@ -609,7 +631,9 @@ describe('the registration reply', () => {
     ['a refusal shows its message', refused('Email already registered'), ['Email already registered']],
     ['an empty reply', reply(200, ''), [SOMETHING_WRONG]],
     ['a record of the wrong JSON types', ok({ state_code: '27' }), [SOMETHING_WRONG]],
-    ['an HTTP failure shows nothing', reply(500, 'oops'), []],
+    ['an HTTP failure says so', reply(500, 'oops'), [UPLOAD_FAILED]],
+    ['no connection says so', new Error('offline'), [UPLOAD_FAILED]],
+    ['an HTTP 413 says the files are too large', reply(413, ''), [UPLOAD_TOO_LARGE]],
   ])('%s; the form is kept for another try', async (_case, answer, messages) => {
     const { platform, state } = await register(answer);
     expect(platform.ui.shownSnackBars).toEqual(messages);
@@ -633,5 +657,106 @@ describe('moving between the steps', () => {
     state.next();
     expect(state.texts.village).toBe('Lavale');
     expect(state.cascade.city.value).toBe('Mulshi');
+  });
+});
+
+describe('a form that outlives the app', () => {
+  const DRAFT_KEY = 'formDraft.register';
+
+  /** A second screen on the same device, as after Android ended the app and routing opened the form again. */
+  async function reopen(platform: FakePlatform) {
+    const state = new _RegisterScreenState(platform);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    return state;
+  }
+
+  async function filledToStep2(platform: FakePlatform, state: _RegisterScreenState) {
+    GlobleVariable.UserInfo = new RegisterUser({ mobile_no: '+919876543210' });
+    await fillAll(platform, state);
+    state.chooseIncome('1 Lakh - 5 Lakhs');
+  }
+
+  it('keeps its values before a picker opens and gets them back, with the photo Android restored', async () => {
+    const { platform, state } = await openScreen();
+    await filledToStep2(platform, state);
+    state.back();
+    state.edit('email', ' asha@example.com ');
+    await state._getFromGallery('profile');
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(true);
+
+    platform.pickers.restore(pickedFile('/gallery/restored.jpg', 3000));
+    platform.pickers.crops.push(pickedFile('/cache/image_cropper_9.jpg', 1200));
+    const requestsBefore = platform.http.requests.length;
+    const again = await reopen(platform);
+    expect(again.texts).toEqual({ ...state.texts });
+    expect(again.texts.email).toBe(' asha@example.com ');
+    expect([again.isFirstStep, again.birthDateText, again.income, again.notesAccepted]).toEqual([
+      true,
+      'June 5, 2005',
+      '1 Lakh - 5 Lakhs',
+      true,
+    ]);
+    expect(again.photo?.name).toBe('image_cropper_9.jpg');
+    expect(again.registrationBody()).toMatchObject({
+      education: 'MBA',
+      state: 'Maharashtra',
+      district: 'Pune',
+      city: 'Mulshi',
+      state_code: 27,
+      district_code: 521,
+    });
+    // The restored places get their lists again.
+    const asked = platform.http.requests.slice(requestsBefore).map((request) => request.url);
+    expect(asked).toEqual(expect.arrayContaining([URLS.districts, URLS.cities]));
+    expect(again.cascade.city.options).toContain('Mulshi');
+  });
+
+  it('still opens the picker when the device refuses to keep the values', async () => {
+    const { platform, state } = await openScreen();
+    platform.prefs.textWriteError = new Error('quota');
+    await addPhoto(platform, state);
+    expect(state.photo?.name).toBe('image_cropper_1.jpg');
+    expect(platform.logLines).toContain('form draft not kept Error');
+  });
+
+  it.each([
+    [
+      'is sent',
+      async (platform: FakePlatform, state: _RegisterScreenState) => {
+        platform.http.on(URLS.register, ok({ profile_id: 'MV1001', user_profile_fill_status: true }));
+        state.Register();
+        await settle();
+      },
+    ],
+    ['is left', (_platform: FakePlatform, state: _RegisterScreenState) => state.dispose()],
+  ])('leaves nothing on the device once it %s', async (_case, end) => {
+    const { platform, state } = await openScreen();
+    await filledToStep2(platform, state);
+    await state.pickBioData();
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(true);
+    await end(platform, state);
+    await settle();
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(false);
+  });
+
+  it.each([
+    [
+      'of another member',
+      () => {
+        GlobleVariable.UserInfo = new RegisterUser({ mobile_no: '+917000000000' });
+      },
+    ],
+    ['that cannot be read', (platform: FakePlatform) => platform.prefs.texts.set(DRAFT_KEY, '{"version":1,"owner":')],
+  ])('starts empty over a draft %s, and removes it', async (_case, spoil) => {
+    const { platform, state } = await openScreen();
+    await filledToStep2(platform, state);
+    await state.pickBioData();
+    spoil(platform);
+    const again = await reopen(platform);
+    expect(again.texts.userName).toBe('');
+    expect(again.cascade.state.value).toBe('Select State');
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(false);
   });
 });

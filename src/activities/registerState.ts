@@ -16,8 +16,11 @@ import {
   GALLERY_LIMITS,
   limitedAttachment,
   PHOTO_TOO_LARGE,
+  uploadFailureMessage,
   wholeAttachment,
 } from './attachments';
+import type { DraftPick, ProfileDraft } from './formDraft';
+import { FormDraft } from './formDraft';
 import { LookupCascade } from './LookupCascade';
 import { SOMETHING_WRONG } from './NumberCheck';
 import type { BirthDateBounds } from './profileForm';
@@ -130,15 +133,88 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
   bioData: Attachment | null = null;
   notesAccepted = false;
   registerUser: RegisterUser | undefined;
+  /** True while the registration is on its way: further taps and key presses send nothing. */
+  registering = false;
+  /** Set once the backend has the profile: the form sends it no second time. */
+  private registered = false;
   dialogUtils: DialogUtils | undefined;
   readonly cascade = new LookupCascade(this, 'register', () => this.dialogUtils?.HideProgress());
+  /** The form's values on the device while a picker is open, for Android ending the app meanwhile. */
+  private readonly draft = new FormDraft(this.platform, 'register');
+  private stopRestoredPick: (() => void) | undefined;
 
   override initState(): void {
+    const restored = this.restoreDraft();
     this.after(1000, () => {
       this.dialogUtils = new DialogUtils(this);
       this.cascade.GetStateList();
       this.cascade.GetEducationList();
       this.cascade.GetReligionList();
+      // A restored religion, state and district need their lists again.
+      void restored.then((draft) => {
+        if (draft === null || this.disposed) return;
+        const { cascade } = this;
+        if (cascade.religion.value !== cascade.religion.placeholder) cascade.GetCasteList(cascade.religion.value);
+        if (cascade.state.code !== 0) cascade.GetDistrictList(cascade.state.code);
+        if (cascade.district.code !== 0) cascade.GetCityList(cascade.district.code);
+      });
+    });
+  }
+
+  /** The values this form left when Android ended the app, and the pick it was waiting for. */
+  private async restoreDraft(): Promise<ProfileDraft | null> {
+    const draft = await this.draft.read();
+    if (draft === null || this.disposed) return null;
+    const { cascade, texts } = this;
+    this.isFirstStep = draft.firstStep;
+    for (const field of Object.keys(texts) as RegisterTextField[]) {
+      const text = draft.texts[field];
+      if (text !== undefined) texts[field] = limitText(text, TEXT_LIMITS[field]);
+    }
+    const { choices } = draft;
+    this.birthDateText = choices['birthDate'] ?? '';
+    this.setGender(choices['gender'] === GenderCharacter.female ? GenderCharacter.female : GenderCharacter.male);
+    this.maritalStatus = oneOf(MARITAL_OPTIONS, choices['maritalStatus'], SELECT_MARITAL_STATUS);
+    this.income = oneOf(INCOME_OPTIONS, choices['income'], SELECT_INCOME);
+    cascade.education.value = choices['education'] ?? cascade.education.placeholder;
+    this.educationQuery = choices['educationQuery'] ?? '';
+    cascade.religion.value = choices['religion'] ?? cascade.religion.placeholder;
+    cascade.caste.value = choices['caste'] ?? cascade.caste.placeholder;
+    for (const level of ['state', 'district', 'city'] as const) {
+      cascade[level].value = draft.places[level].name;
+      cascade[level].code = draft.places[level].code;
+    }
+    this.notesAccepted = draft.notesAccepted;
+    this.redraw();
+    const kind = draft.picking;
+    if (kind === 'profile' || kind === 'idproof') {
+      this.stopRestoredPick = this.platform.pickers.onRestoredGalleryImage((image) => {
+        void this.takeGalleryImage(kind, image);
+      });
+    }
+    return draft;
+  }
+
+  /** Keeps the form's values on the device before a picker takes the member out of the app. */
+  private keepDraft(picking: DraftPick): Promise<void> {
+    const { cascade } = this;
+    const place = (level: 'state' | 'district' | 'city') => ({ name: cascade[level].value, code: cascade[level].code });
+    return this.draft.keep({
+      firstStep: this.isFirstStep,
+      texts: { ...this.texts },
+      choices: {
+        birthDate: this.birthDateText,
+        gender: this.gender,
+        maritalStatus: this.maritalStatus,
+        income: this.income,
+        education: cascade.education.value,
+        educationQuery: this.educationQuery,
+        religion: cascade.religion.value,
+        caste: cascade.caste.value,
+      },
+      places: { state: place('state'), district: place('district'), city: place('city') },
+      notesAccepted: this.notesAccepted,
+      picking,
     });
   }
 
@@ -267,8 +343,15 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
 
   /** The photo ("profile", cropped) or the identity proof ("idproof", as picked) from the gallery. */
   async _getFromGallery(kind: GalleryKind): Promise<void> {
+    await this.keepDraft(kind);
+    if (this.disposed) return;
     const picked = await this.platform.pickers.pickGalleryImage(GALLERY_LIMITS);
     if (picked === null || this.disposed) return;
+    await this.takeGalleryImage(kind, picked);
+  }
+
+  /** A gallery image, picked now or restored after Android ended the app: the photo is cropped first. */
+  private async takeGalleryImage(kind: GalleryKind, picked: PickedFile): Promise<void> {
     if (kind === 'profile') {
       void this._cropImage(picked);
       return;
@@ -291,6 +374,8 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
 
   /** The biodata PDF, whatever its size. */
   async pickBioData(): Promise<void> {
+    await this.keepDraft('pdf');
+    if (this.disposed) return;
     const picked = await this.platform.pickers.pickPdf();
     if (picked === null || this.disposed) return;
     // The path names the member's file; only its size goes to the log.
@@ -303,6 +388,7 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
 
   /** "Register": the first failing check is reported (replacing any snack bar); else the registration goes out. */
   Register(): void {
+    if (this.registering || this.registered) return;
     const failed = REGISTER_CHECKS.find((check) => check.fails(this));
     if (failed !== undefined) {
       this.replaceSnackBar(failed.message);
@@ -348,12 +434,21 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
       callback: this,
       showProgress: true,
     });
-    void request.PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body));
+    this.registering = true;
+    void request.PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)).finally(() => {
+      this.registering = false;
+    });
   }
 
   OnTaskComplete(body: string, tag: string): void {
     if (this.cascade.OnLookupReply(body, tag)) return;
     if (tag === 'UserRegister') this.onRegisterReply(body);
+  }
+
+  /** A registration that did not get through says so; the form keeps every value for another try. */
+  OnTaskError(_body: string, tag: string, status?: number): void {
+    if (tag !== 'UserRegister') return;
+    this.replaceSnackBar(uploadFailureMessage(status));
   }
 
   private onRegisterReply(body: string): void {
@@ -384,8 +479,10 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
     }
     this.registerUser = record;
     GlobleVariable.UserInfo = record;
+    void this.draft.discard();
     this.redraw();
     if (record.user_profile_fill_status !== true) return;
+    this.registered = true;
     this.replaceSnackBar('Profile Created Successfully');
     this.after(1000, () => {
       if (GlobleVariable.UserInfo.user_active_status === false) {
@@ -394,8 +491,11 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
     });
   }
 
+  /** The form was left: its values leave the device with it. */
   override dispose(): void {
     this.answerDatePicker?.(null);
+    this.stopRestoredPick?.();
+    void this.draft.discard();
     super.dispose();
   }
 
@@ -403,4 +503,9 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
     this.platform.ui.removeSnackBars();
     this.platform.ui.showSnackBar(text);
   }
+}
+
+/** `value` when it is one of the options, else `fallback`. */
+function oneOf(options: readonly string[], value: string | undefined, fallback: string): string {
+  return value !== undefined && options.includes(value) ? value : fallback;
 }

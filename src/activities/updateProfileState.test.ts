@@ -3,10 +3,11 @@ import { RegisterUser } from '../Modal/RegisterUser';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { fakePlatform, pickedFile, reply } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
+import { UPLOAD_FAILED, UPLOAD_TOO_LARGE } from './attachments';
 import { SOMETHING_WRONG } from './NumberCheck';
 import { GenderCharacter } from './profileForm';
 import { bodyOf, ok, refused, serveLookups, URLS } from './testLookups';
-import { _UpdateProfileState, safeFileName } from './updateProfileState';
+import { _UpdateProfileState } from './updateProfileState';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -74,6 +75,8 @@ describe('opening', () => {
       'Select State',
       '',
     ]);
+    // The education and city search fields show their values, not their hints, before any redraw.
+    expect([state.educationQuery, state.cityQuery]).toEqual(['Select Education', 'Select City']);
     expect(state.registerUser.profile_id).toBeUndefined();
     await vi.advanceTimersByTimeAsync(999);
     expect(platform.http.requests).toEqual([]);
@@ -387,7 +390,7 @@ describe('the update replies', () => {
     ['a status -1 shows the backend message', refused('Invalid details', -1), ['Invalid details']],
     ['an empty reply', reply(200, ''), [SOMETHING_WRONG]],
     ['a reply of "[]"', reply(200, '[]'), [SOMETHING_WRONG]],
-    ['an HTTP failure shows nothing', reply(500, 'oops'), []],
+    ['an HTTP failure says so', reply(500, 'oops'), [UPLOAD_FAILED]],
   ])('%s; the screen stays with the member as before', async (_case, answer, messages) => {
     const { platform, state } = await openScreen({ script: (p) => p.http.on(URLS.profileUpdate, answer) });
     state.edit('surname', 'Changed');
@@ -435,6 +438,48 @@ describe('new photo and biodata', () => {
     await state.showStoredBioData();
     expect(platform.http.requests.length).toBe(requests);
     expect(platform.screens()).toEqual(['HomePage', 'UpdateProfile']);
+  });
+
+  it.each([
+    ['an HTTP 413', reply(413, ''), UPLOAD_TOO_LARGE],
+    ['no connection', new Error('offline'), UPLOAD_FAILED],
+  ])('a photo or biodata refused with %s says so, and the stored one shows again', async (_case, answer, message) => {
+    const { platform, state } = await openScreen({
+      script: (p) => p.http.on(URLS.imageUpdate, answer).on(URLS.pdfUpdate, answer),
+    });
+    platform.pickers.gallery.push(pickedFile('/g/me.jpg', 10));
+    platform.pickers.crops.push(pickedFile('/c/crop.jpg', 10));
+    await state._getFromGallery();
+    await settle();
+    platform.pickers.pdfs.push(pickedFile('/d/CV.pdf', 10));
+    await state.pickBioData();
+    await settle();
+    expect(platform.ui.shownSnackBars).toEqual([message, message]);
+    expect([state.photo, state.bioDataChanged, state.bioDataCaption]).toEqual([null, false, 'biodata_MV7.pdf']);
+    expect(platform.screens()).toEqual(['HomePage', 'UpdateProfile']);
+  });
+
+  it('sends one update at a time: "Update", a photo or a biodata while one is on its way sends nothing', async () => {
+    const { platform, state } = await openScreen();
+    const held = platform.http.hold(URLS.profileUpdate);
+    state.next();
+    state.Update();
+    state.Update();
+    platform.pickers.gallery.push(pickedFile('/g/me.jpg', 10));
+    await state._getFromGallery();
+    await state.pickBioData();
+    await settle();
+    const updates: string[] = [URLS.profileUpdate, URLS.imageUpdate, URLS.pdfUpdate];
+    expect(platform.http.requests.filter((request) => updates.includes(request.url)).map((r) => r.url)).toEqual([
+      URLS.profileUpdate,
+    ]);
+    expect(platform.pickers.gallery).toHaveLength(1);
+    held.release(reply(500, 'oops'));
+    await settle();
+    platform.http.on(URLS.profileUpdate, refused('Try later'));
+    state.Update();
+    await settle();
+    expect(platform.http.requestsTo(URLS.profileUpdate)).toHaveLength(2);
   });
 
   it('cancelling the document picker sends nothing', async () => {
@@ -488,9 +533,53 @@ describe('the stored biodata', () => {
     expect(platform.screens()).toEqual(['HomePage', 'UpdateProfile']);
   });
 
-  it('keeps a name with path separators inside the temporary directory', () => {
-    expect(safeFileName('../../etc/Rizi')).toBe('.._.._etc_Rizi');
-    expect(safeFileName('A\\B\nC')).toBe('A_B_C');
-    expect(safeFileName('रिज़ी')).toBe('रिज़ी');
+  it('is saved under a name made harmless like any downloaded biodata', async () => {
+    const { platform, state } = await openScreen({
+      record: { user_name: '../../shared_prefs/.x\u202E' },
+      script: (p) => p.http.on(`${URLS.bioData}biodata_MV7.pdf`, reply(200, '%PDF-1.4 stored')),
+    });
+    await state.showStoredBioData();
+    expect([...platform.files.files.keys()]).toEqual(['/tmp/cache/shared_prefs.x BioData.pdf']);
+  });
+});
+
+describe('edits that outlive the app', () => {
+  const DRAFT_KEY = 'formDraft.update';
+
+  it('are kept before a picker opens and go over the stored record when the editor opens again, with the restored photo', async () => {
+    const { platform, state } = await openScreen();
+    state.edit('surname', 'Changed');
+    state.edit('email', ' rizi@example.com ');
+    state.chooseMaritalStatus('Divorced');
+    state.next();
+    state.chooseCity('Mulshi');
+    await state._getFromGallery();
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(true);
+
+    // Android ended the app with the gallery open; the member opens "My Profile" again.
+    serveLookups(platform);
+    platform.http.on(URLS.imageUpdate, ok(STORED));
+    platform.pickers.restore(pickedFile('/g/restored.jpg', 10));
+    platform.pickers.crops.push(pickedFile('/c/crop.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0])));
+    const again = new _UpdateProfileState(platform);
+    again.initState();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(again.texts).toMatchObject({ surname: 'Changed', email: ' rizi@example.com ', userName: 'Rizi' });
+    expect([again.isFirstStep, again.maritalStatus, again.cascade.city.value]).toEqual([false, 'Divorced', 'Mulshi']);
+    expect(bodyOf(platform.http.requestsTo(URLS.imageUpdate)[0])).toEqual({ profile_image_64: '/9j/4A==' });
+
+    // The photo went through: the editor closes and nothing of the form stays on the device.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(false);
+  });
+
+  it('leave nothing on the device once the editor is left', async () => {
+    const { platform, state } = await openScreen();
+    await state.pickBioData();
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(true);
+    state.dispose();
+    await settle();
+    expect(platform.prefs.texts.has(DRAFT_KEY)).toBe(false);
   });
 });

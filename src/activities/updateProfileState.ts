@@ -15,8 +15,12 @@ import {
   GALLERY_LIMITS,
   limitedAttachment,
   PHOTO_TOO_LARGE,
+  uploadFailureMessage,
   wholeAttachment,
 } from './attachments';
+import { biodataFileName, OWN_BIODATA_SUFFIX } from './biodataFileName';
+import type { DraftPick, ProfileDraft } from './formDraft';
+import { FormDraft } from './formDraft';
 import { LookupCascade } from './LookupCascade';
 import { SOMETHING_WRONG } from './NumberCheck';
 import {
@@ -95,11 +99,6 @@ export const UPDATE_CHECKS: readonly Check[] = [
   { fails: (s) => s.texts.village === '', message: 'Please Write Village Name.' },
 ];
 
-/** A name from the backend as one file name: no separator may lead out of the temporary directory. */
-export function safeFileName(name: string): string {
-  return [...name].map((char) => (char === '/' || char === '\\' || char.charCodeAt(0) < 0x20 ? '_' : char)).join('');
-}
-
 /**
  * The member's own profile, prefilled from the signed-in record: the form fields go out with
  * "Update", a new photo or biodata at once. After a success the screen closes itself.
@@ -123,18 +122,26 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   readonly maritalOptions = MARITAL_OPTIONS;
   income = SELECT_ANUAL_INCOME;
   readonly incomeOptions = UPDATE_INCOME_OPTIONS;
-  /** The search fields' texts. Education and city follow their values at every redraw; caste and district do not. */
-  educationQuery = '';
+  readonly cascade = new LookupCascade(this, 'update', () => this.dialogUtils?.HideProgress());
+  /**
+   * The search fields' texts. Education and city follow their values at every redraw, so before
+   * the prefill they show "Select Education" and "Select City"; caste and district do not.
+   */
+  educationQuery = this.cascade.education.value;
   casteQuery = '';
   districtQuery = '';
-  cityQuery = '';
+  cityQuery = this.cascade.city.value;
   photo: Attachment | null = null;
   bioData: Attachment | null = null;
   bioDataChanged = false;
   /** Set by a successful update: the screen is about to close and takes no further action. */
   closing = false;
+  /** True while one of the three updates is on its way: further taps and key presses send nothing. */
+  sending = false;
   dialogUtils: DialogUtils | undefined;
-  readonly cascade = new LookupCascade(this, 'update', () => this.dialogUtils?.HideProgress());
+  /** The form's values on the device while a picker is open, for Android ending the app meanwhile. */
+  private readonly draft = new FormDraft(this.platform, 'update');
+  private stopRestoredPick: (() => void) | undefined;
 
   override initState(): void {
     this.registerUser = new RegisterUser();
@@ -142,12 +149,65 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     this.after(1000, () => {
       this.prefill(GlobleVariable.UserInfo);
       this.redraw();
-      const record = this.registerUser;
-      void this.cascade.GetCasteListF(record.religion ?? '');
-      void this.cascade.GetEducationListF();
-      void this.cascade.GetStateListF();
-      void this.cascade.GetDistrictListF(record.state_code ?? 0);
-      void this.cascade.GetCityListF(record.district_code ?? 0);
+      void this.restoreDraftAndFetch();
+    });
+  }
+
+  /** The edits this form left when Android ended the app go over the stored record; then the lists. */
+  private async restoreDraftAndFetch(): Promise<void> {
+    const draft = await this.draft.read();
+    if (this.disposed) return;
+    if (draft !== null) this.applyDraft(draft);
+    const record = this.registerUser;
+    const { cascade } = this;
+    void cascade.GetCasteListF(record.religion ?? '');
+    void cascade.GetEducationListF();
+    void cascade.GetStateListF();
+    void cascade.GetDistrictListF(draft === null ? (record.state_code ?? 0) : cascade.state.code);
+    void cascade.GetCityListF(draft === null ? (record.district_code ?? 0) : cascade.district.code);
+  }
+
+  private applyDraft(draft: ProfileDraft): void {
+    const { cascade, texts } = this;
+    this.isFirstStep = draft.firstStep;
+    for (const field of Object.keys(texts) as UpdateTextField[]) {
+      const text = draft.texts[field];
+      const limit = TEXT_LIMITS[field];
+      if (text !== undefined) texts[field] = limit === undefined ? text : limitText(text, limit);
+    }
+    const { choices, places } = draft;
+    this.maritalStatus = choices['maritalStatus'] ?? this.maritalStatus;
+    this.income = choices['income'] ?? this.income;
+    cascade.education.value = choices['education'] ?? cascade.education.value;
+    showValue(cascade.caste, choices['caste']);
+    this.casteQuery = cascade.caste.value;
+    cascade.state.value = places.state.name;
+    cascade.state.code = places.state.code;
+    showValue(cascade.district, places.district.name, places.district.code);
+    showValue(cascade.city, places.city.name, places.city.code);
+    this.districtQuery = cascade.district.value;
+    this.redraw();
+    if (draft.picking === 'profile') {
+      this.stopRestoredPick = this.platform.pickers.onRestoredGalleryImage((image) => void this._cropImage(image));
+    }
+  }
+
+  /** Keeps the form's values on the device before a picker takes the member out of the app. */
+  private keepDraft(picking: DraftPick): Promise<void> {
+    const { cascade } = this;
+    const place = (level: 'state' | 'district' | 'city') => ({ name: cascade[level].value, code: cascade[level].code });
+    return this.draft.keep({
+      firstStep: this.isFirstStep,
+      texts: { ...this.texts },
+      choices: {
+        maritalStatus: this.maritalStatus,
+        income: this.income,
+        education: cascade.education.value,
+        caste: cascade.caste.value,
+      },
+      places: { state: place('state'), district: place('district'), city: place('city') },
+      notesAccepted: false,
+      picking,
     });
   }
 
@@ -307,7 +367,7 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   }
 
   Update(): void {
-    if (this.closing) return;
+    if (this.closing || this.sending) return;
     const failed = UPDATE_CHECKS.find((check) => check.fails(this));
     if (failed !== undefined) {
       this.replaceSnackBar(failed.message);
@@ -343,15 +403,24 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   }
 
   UserProfileUpdate(body: Record<string, JsonValue>): void {
-    void this.request('UserProfileUpdate').PostJson(GlobleVariable.sessionToken, body);
+    this.whileSending(this.request('UserProfileUpdate').PostJson(GlobleVariable.sessionToken, body));
   }
 
   UserProfileImageUpdate(body: Record<string, BodyValue>): void {
-    void this.request('UserProfileImageUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body));
+    this.whileSending(
+      this.request('UserProfileImageUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)),
+    );
   }
 
   UserBioDataUpdate(body: Record<string, BodyValue>): void {
-    void this.request('UserBioDataUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body));
+    this.whileSending(this.request('UserBioDataUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)));
+  }
+
+  private whileSending(request: Promise<void>): void {
+    this.sending = true;
+    void request.finally(() => {
+      this.sending = false;
+    });
   }
 
   private request(tag: UpdateTag): NetworkUtils {
@@ -366,7 +435,9 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
 
   /** A new photo: picked, cropped, within the limit, then sent at once. */
   async _getFromGallery(): Promise<void> {
-    if (this.closing) return;
+    if (this.closing || this.sending) return;
+    await this.keepDraft('profile');
+    if (this.disposed) return;
     const picked = await this.platform.pickers.pickGalleryImage(GALLERY_LIMITS);
     if (picked === null || this.disposed) return;
     void this._cropImage(picked);
@@ -387,7 +458,9 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
 
   /** A new biodata PDF, sent at once. */
   async pickBioData(): Promise<void> {
-    if (this.closing) return;
+    if (this.closing || this.sending) return;
+    await this.keepDraft('pdf');
+    if (this.disposed) return;
     const picked = await this.platform.pickers.pickPdf();
     if (this.disposed) return;
     if (picked === null) {
@@ -423,7 +496,7 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
         return;
       }
       const directory = await files.temporaryDirectory();
-      const path = `${directory}/${safeFileName(user.user_name ?? '')} BioData.pdf`;
+      const path = `${directory}/${biodataFileName(user.user_name, OWN_BIODATA_SUFFIX)}`;
       await files.writeBytes(path, reply.body);
       if (this.disposed) return;
       this.dialogUtils?.HideProgress();
@@ -450,6 +523,21 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   OnTaskComplete(body: string, tag: string): void {
     if (this.cascade.OnLookupReply(body, tag)) return;
     if (isUpdateTag(tag)) this.onUpdateReply(body, tag);
+  }
+
+  /**
+   * An update that did not get through says so. A photo or biodata it carried was not stored, so
+   * the screen shows the stored one again rather than one the backend does not have.
+   */
+  OnTaskError(_body: string, tag: string, status?: number): void {
+    if (!isUpdateTag(tag)) return;
+    if (tag === 'UserProfileImageUpdate') this.photo = null;
+    if (tag === 'UserBioDataUpdate') {
+      this.bioData = null;
+      this.bioDataChanged = false;
+    }
+    this.replaceSnackBar(uploadFailureMessage(status));
+    this.redraw();
   }
 
   private onUpdateReply(body: string, tag: UpdateTag): void {
@@ -480,6 +568,7 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     this.registerUser = record;
     GlobleVariable.UserInfo = record;
     this.closing = true;
+    void this.draft.discard();
     this.redraw();
     const outcome = UPDATE_OUTCOMES[tag];
     this.replaceSnackBar(outcome.message);
@@ -490,6 +579,24 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     this.platform.ui.removeSnackBars();
     this.platform.ui.showSnackBar(text);
   }
+
+  /** The form was left: its values leave the device with it. */
+  override dispose(): void {
+    this.stopRestoredPick?.();
+    void this.draft.discard();
+    super.dispose();
+  }
+}
+
+/** A restored value for a level, shown by its picker even before its list arrives. */
+function showValue(
+  column: { value: string; code: number; options: string[] },
+  value: string | undefined,
+  code?: number,
+) {
+  if (value === undefined) return;
+  if (value !== column.value) prefillColumn(column, value, code);
+  else if (code !== undefined) column.code = code;
 }
 
 /** A stored value becomes the level's value and one more option, so the pickers can show it before any list arrives. */

@@ -126,7 +126,7 @@ export class NetworkUtils {
     if (this.context.disposed) return;
     try {
       if (reply.status === 200) await this.callback.OnTaskComplete(text, this.caller);
-      else this.callback.OnTaskError?.(text, this.caller);
+      else this.callback.OnTaskError?.(text, this.caller, reply.status);
     } catch (error) {
       this.platform.log.log(`${this.caller} handling failed ${failureText(error)}`);
     }
@@ -141,7 +141,7 @@ export class NetworkUtils {
       const text = decodeBody(reply);
       if (reply.status !== 200) {
         this.closeProgress();
-        this.deliverError(text);
+        this.deliverError(text, reply.status);
         return;
       }
       if (text.includes(REFUSED_USER_REPLY)) {
@@ -173,10 +173,10 @@ export class NetworkUtils {
     this.dialogUtils?.HideOwnProgress();
   }
 
-  private deliverError(text: string): void {
+  private deliverError(text: string, status?: number): void {
     if (this.context.disposed) return;
     try {
-      this.callback.OnTaskError?.(text, this.caller);
+      this.callback.OnTaskError?.(text, this.caller, status);
     } catch (error) {
       this.platform.log.log(`${this.caller} error handling failed ${failureText(error)}`);
     }

@@ -53,6 +53,9 @@ export async function createNativePlatform(settings: AppSettings, platformName: 
   const nav = shellNavigator(ui, () => app.exit());
   installNativeBackButton(document, () => nav.back());
 
+  const pickers = new NativePickers(Camera, new WebPickers(), new Base64Encoder(), log);
+  pickers.listenForRestoredPicks((listener) => void App.addListener('appRestoredResult', listener));
+
   const outside = settings.services === 'firebase' ? await realServices(settings, log) : sandboxServices(settings);
   const platform: Platform = {
     settings,
@@ -61,7 +64,7 @@ export async function createNativePlatform(settings: AppSettings, platformName: 
     nav,
     ui,
     files: new NativeFiles(Filesystem),
-    pickers: new NativePickers(Camera, new WebPickers(), new Base64Encoder(), log),
+    pickers,
     launcher: new NativeLauncher(AppLauncher),
     share: new NativeShare(Share),
     app,

@@ -187,7 +187,10 @@ export class FakeAuth implements AuthService {
 
 export class FakePrefs implements PrefsService, PreferenceStore {
   readonly values = new Map<string, boolean>();
+  readonly texts = new Map<string, string>();
   loads = 0;
+  /** Makes text writes fail, as a full or refused storage does. */
+  textWriteError: Error | undefined;
 
   load(): Promise<PreferenceStore> {
     this.loads += 1;
@@ -200,8 +203,20 @@ export class FakePrefs implements PrefsService, PreferenceStore {
     this.values.set(key, value);
     return Promise.resolve();
   }
+  getText(key: string): string | undefined {
+    return this.texts.get(key);
+  }
+  setText(key: string, value: string): Promise<void> {
+    if (this.textWriteError) return Promise.reject(this.textWriteError);
+    this.texts.set(key, value);
+    return Promise.resolve();
+  }
+  keys(): string[] {
+    return [...this.values.keys(), ...this.texts.keys()];
+  }
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.texts.delete(key);
     return Promise.resolve();
   }
 }
@@ -245,6 +260,27 @@ export class FakePickers implements PickersService {
   gallery: (PickedFile | null)[] = [];
   crops: (PickedFile | null)[] = [];
   pdfs: (PickedFile | null)[] = [];
+  private restored: PickedFile | null = null;
+  private restoredListener: ((image: PickedFile) => void) | null = null;
+  /** The pick that Android hands over after it ended the app while the gallery was open. */
+  restore(image: PickedFile): void {
+    this.restored = image;
+    this.deliverRestored();
+  }
+  onRestoredGalleryImage(listener: (image: PickedFile) => void): () => void {
+    this.restoredListener = listener;
+    this.deliverRestored();
+    return () => {
+      if (this.restoredListener === listener) this.restoredListener = null;
+    };
+  }
+  private deliverRestored(): void {
+    const [image, listener] = [this.restored, this.restoredListener];
+    if (image === null || listener === null) return;
+    this.restored = null;
+    this.restoredListener = null;
+    listener(image);
+  }
   readonly calls: { kind: string; options: unknown }[] = [];
   pickGalleryImage(limits: unknown): Promise<PickedFile | null> {
     this.calls.push({ kind: 'gallery', options: limits });

@@ -9,8 +9,9 @@ export interface FormTextFieldProps {
   onChange(text: string): void;
   /** The validator's text under the field, or null. */
   error?: string | null;
+  /** The keyboard. An e-mail field is a text input with the e-mail keyboard: `type="email"` would trim what the member typed. */
   inputMode?: 'text' | 'numeric' | 'email';
-  type?: 'text' | 'email' | 'tel';
+  type?: 'text' | 'tel';
   /** "words" capitalises each word on phone keyboards. */
   autoCapitalize?: 'off' | 'words';
   autoComplete?: string;

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AlertState, UiStore } from '../platform/UiStore';
 
 /** Snack bars, alert dialogs and the modal progress dialog of the whole app. */
@@ -22,10 +22,39 @@ export function OverlayHost({ ui }: { ui: UiStore }) {
   );
 }
 
+/**
+ * While up, the dialog holds the keyboard focus, so Enter or Space on the button that started the
+ * request cannot press it again behind the dialog; when it closes, the focus goes back there.
+ */
 function ProgressDialog() {
+  const dialog = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (element === null) return;
+    const page = element.ownerDocument;
+    const before = page.activeElement;
+    element.focus();
+    return () => {
+      const now = page.activeElement;
+      const focusLeftWithDialog = now === null || now === page.body || element.contains(now);
+      if (focusLeftWithDialog && before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
   return (
     <div className="progress-backdrop" data-testid="progress-dialog">
-      <div className="progress-dialog" role="alertdialog" aria-modal="true" aria-label="Loading..." aria-busy="true">
+      <div
+        ref={dialog}
+        className="progress-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label="Loading..."
+        aria-busy="true"
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          // Nothing behind the dialog may take the focus while it is up.
+          if (event.key === 'Tab') event.preventDefault();
+        }}
+      >
         <IonSpinner name="circular" color="primary" />
         <span className="progress-text">Loading...</span>
       </div>

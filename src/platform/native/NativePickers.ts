@@ -1,3 +1,4 @@
+import type { RestoredListenerEvent } from '@capacitor/app';
 import type { CameraPlugin, CameraResultType, CameraSource, Photo } from '@capacitor/camera';
 import type { LogService } from '../services/log';
 import type { CropOptions, ImageLimits, PickedFile, PickersService } from '../services/pickers';
@@ -20,6 +21,8 @@ export type LoadPicked = (webPath: string) => Promise<Blob>;
  */
 export class NativePickers implements PickersService {
   private picks = 0;
+  private restored: PickedFile | null = null;
+  private restoredListener: ((image: PickedFile) => void) | null = null;
 
   constructor(
     private readonly camera: NativeCameraPlugin,
@@ -50,9 +53,53 @@ export class NativePickers implements PickersService {
       this.log.log('gallery picker returned no file');
       return null;
     }
-    const blob = await this.load(photo.webPath);
+    return this.fileOf(photo.webPath, photo);
+  }
+
+  /**
+   * Takes the picks Android hands over through the App plugin's "appRestoredResult" when it
+   * ended the app while the photo picker was open.
+   */
+  listenForRestoredPicks(addListener: (listener: (event: RestoredListenerEvent) => void) => void): void {
+    addListener((event) => void this.takeRestored(event));
+  }
+
+  onRestoredGalleryImage(listener: (image: PickedFile) => void): () => void {
+    this.restoredListener = listener;
+    this.deliverRestored();
+    return () => {
+      if (this.restoredListener === listener) this.restoredListener = null;
+    };
+  }
+
+  private async takeRestored(event: RestoredListenerEvent): Promise<void> {
+    if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
+    const photo = (event.data ?? {}) as Partial<Photo>;
+    if (!event.success || typeof photo.webPath !== 'string') {
+      if (!isCancel(event.error?.message)) this.log.log('restored gallery pick came without a file');
+      return;
+    }
+    try {
+      this.restored = await this.fileOf(photo.webPath, photo);
+    } catch (error) {
+      this.log.log(`restored gallery pick unreadable ${errorText(error)}`);
+      return;
+    }
+    this.deliverRestored();
+  }
+
+  private deliverRestored(): void {
+    const [image, listener] = [this.restored, this.restoredListener];
+    if (image === null || listener === null) return;
+    this.restored = null;
+    this.restoredListener = null;
+    listener(image);
+  }
+
+  private async fileOf(webPath: string, photo: Partial<Photo>): Promise<PickedFile> {
+    const blob = await this.load(webPath);
     this.picks += 1;
-    const path = photo.path ?? `/picked/image_${String(this.picks)}.${photo.format}`;
+    const path = photo.path ?? `/picked/image_${String(this.picks)}.${photo.format ?? 'jpeg'}`;
     return new WebPickedFile(path, blob, this.encoder);
   }
 

@@ -13,6 +13,7 @@ import { Base64Encoder } from '../web/base64Encoder';
 import { NativeAppInfo } from './NativeAppInfo';
 import { NativeFiles } from './NativeFiles';
 import { NativeLauncher } from './NativeLauncher';
+import type { RestoredListenerEvent } from '@capacitor/app';
 import { NativePickers } from './NativePickers';
 import { NativePrefs } from './NativePrefs';
 import { NativeShare } from './NativeShare';
@@ -282,6 +283,39 @@ describe('NativePickers', () => {
     const denied = pickers(() => Promise.reject(new Error('User denied access to photos')));
     expect(await denied.native.pickGalleryImage({ maxWidth: 1800, maxHeight: 1800 })).toBeNull();
     expect(denied.log.lines).toEqual(['gallery picker failed User denied access to photos']);
+  });
+
+  it('hands over a pick restored after Android ended the app, once, whether asked before or after', async () => {
+    const { native, loaded } = pickers(() => Promise.reject(new Error('unused')));
+    let fire: (event: RestoredListenerEvent) => void = () => {};
+    native.listenForRestoredPicks((listener) => (fire = listener));
+    const photo = { webPath: 'https://localhost/_capacitor_file_/restored.jpeg', path: 'file:///restored.jpeg' };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    fire({ pluginId: 'Filesystem', methodName: 'readFile', data: photo, success: true });
+    fire({ pluginId: 'Camera', methodName: 'getPhoto', data: photo, success: true });
+    await settle();
+    const early: string[] = [];
+    native.onRestoredGalleryImage((image) => early.push(image.path));
+    native.onRestoredGalleryImage((image) => early.push(`again ${image.path}`));
+    expect([early, loaded]).toEqual([['file:///restored.jpeg'], [photo.webPath]]);
+
+    const late: string[] = [];
+    native.onRestoredGalleryImage((image) => late.push(image.path));
+    fire({
+      pluginId: 'Camera',
+      methodName: 'getPhoto',
+      success: false,
+      error: { message: 'User cancelled photos app' },
+    });
+    fire({
+      pluginId: 'Camera',
+      methodName: 'getPhoto',
+      data: { ...photo, path: 'file:///second.jpeg' },
+      success: true,
+    });
+    await settle();
+    expect(late).toEqual(['file:///second.jpeg']);
   });
 
   it('crops with the in-app cropper and chooses PDFs with the in-app chooser', async () => {

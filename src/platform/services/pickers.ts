@@ -31,4 +31,10 @@ export interface PickersService {
   cropSquare(image: PickedFile, options: CropOptions): Promise<PickedFile | null>;
   /** Lets the member choose a PDF document; null when cancelled. */
   pickPdf(): Promise<PickedFile | null>;
+  /**
+   * A gallery pick that outlived the app: Android may end the app while the picker is open, and
+   * hands the pick over when the app starts again. The listener gets it once, at once when it
+   * came earlier; the returned function stops listening.
+   */
+  onRestoredGalleryImage(listener: (image: PickedFile) => void): () => void;
 }

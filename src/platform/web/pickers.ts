@@ -33,6 +33,11 @@ export class WebPickers implements PickersService {
     return new WebPickedFile(`/cropped/image_cropper_${String(this.crops)}.jpg`, cropped, this.encoder);
   }
 
+  /** A browser tab keeps no picker across a reload, so nothing is ever restored. */
+  onRestoredGalleryImage(): () => void {
+    return () => {};
+  }
+
   async pickPdf(): Promise<PickedFile | null> {
     const file = await chooseFile('application/pdf,.pdf');
     if (file === null) return null;
