@@ -76,7 +76,16 @@ async function expectNothingCutSideways(page: Page, label: string, scope = 'sect
       if (text === '') continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if ((box.right > width + 1 || box.left < -1) && !scrollsSideways(element)) found.push(text.slice(0, 40));
+      // Text inside a line that clips it (an ellipsis) is judged by that line's box, as the line's own text is.
+      let { left, right } = box;
+      for (let node = element.parentElement; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX !== 'hidden' && style.overflowX !== 'clip') continue;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      if ((right > width + 1 || left < -1) && !scrollsSideways(element)) found.push(text.slice(0, 40));
     }
     return found;
   }, scope);
