@@ -31,6 +31,8 @@ import { StatusPackageStrip } from './pages/StatusPackageStrip';
 import { UpdateProfilePage } from './pages/UpdateProfilePage';
 
 const SOMETHING_WRONG = 'Something is wrong, try again later.';
+/** What a registration or profile update that got no usable HTTP reply tells the member. */
+const UPLOAD_FAILED = 'Could not send. Please check your connection and try again.';
 
 /** What a reply cut in half shows where the screen reads it itself; the other faults show nothing. */
 const cutReplyShows = (fault: NetworkFault, text: string): string[] => (fault === 'truncated' ? [text] : []);
@@ -739,7 +741,7 @@ test.describe('network faults in the profile forms', () => {
         await outlast(page, fault, injected);
         await expectSettled(page, app);
         await app.expectTopScreen('RegisterScreen');
-        await expectMessages(page, fault === 'truncated' ? [SOMETHING_WRONG] : []);
+        await expectMessages(page, [fault === 'truncated' ? SOMETHING_WRONG : UPLOAD_FAILED]);
         await expect(register.field('Village Name')).toHaveValue(details.village);
         await register.expectShown('City', details.city);
       });
@@ -794,7 +796,7 @@ test.describe('network faults in the profile forms', () => {
         await outlast(page, fault, injected);
         await expectSettled(page, app);
         await app.expectTopScreen('UpdateProfile');
-        await expectMessages(page, fault === 'truncated' ? [SOMETHING_WRONG] : []);
+        await expectMessages(page, [fault === 'truncated' ? SOMETHING_WRONG : UPLOAD_FAILED]);
         await expect(update.field('Village')).toHaveValue(village);
       });
     }
