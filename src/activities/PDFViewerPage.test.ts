@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../testing/fakePlatform';
-import { _PDFViewerPageState, canvasScale, MAX_CANVAS_PIXELS, telAddress, whatsAppAddress } from './PDFViewerPage';
+import { _PDFViewerPageState, telAddress, whatsAppAddress } from './PDFViewerPage';
+import { canvasScale, MAX_CANVAS_PIXELS } from './pdfViewer/canvasScale';
 
 function viewer(contactNumber: string, hideButtons = false) {
   const platform = fakePlatform();

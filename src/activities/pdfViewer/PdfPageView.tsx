@@ -1,0 +1,199 @@
+import { createRef, memo, useEffect, useRef, useState } from 'react';
+import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import { canvasScale, detailPlan } from './canvasScale';
+import type { PageShape, PdfViewport, ScreenBox } from './PdfViewport';
+
+export function shapeOf(page: PDFPageProxy): PageShape {
+  const viewport = page.getViewport({ scale: 1 });
+  return { width: viewport.width, height: viewport.height };
+}
+
+/** Resolves once, when the first page has been drawn (or could not be): the other pages wait for it. */
+export interface FirstPageSignal {
+  drawn: Promise<void>;
+  done(): void;
+}
+
+export function firstPageSignal(): FirstPageSignal {
+  let done = () => {};
+  const drawn = new Promise<void>((resolve) => (done = resolve));
+  return { drawn, done };
+}
+
+interface PdfPageViewProps {
+  document: PDFDocumentProxy;
+  /** From 0. */
+  index: number;
+  /** The page, where it is already loaded. */
+  known: PDFPageProxy | undefined;
+  box: ScreenBox;
+  /** The width the page is fitted to at zoom 1, in CSS pixels. */
+  fitWidth: number;
+  viewport: PdfViewport;
+  /** Changes each time the pages come to rest. */
+  settled: number;
+  firstPage: FirstPageSignal;
+  label: string;
+}
+
+/** Draws a page into a canvas; cancelling the task leaves the promise rejected, which is no fault. */
+async function drawInto(
+  page: PDFPageProxy,
+  target: HTMLCanvasElement,
+  scale: number,
+  offset: { x: number; y: number },
+  tasks: Set<RenderTask>,
+): Promise<boolean> {
+  const viewport = page.getViewport({ scale, offsetX: -offset.x, offsetY: -offset.y });
+  const task = page.render({ canvas: target, viewport });
+  tasks.add(task);
+  try {
+    await task.promise;
+    return true;
+  } catch {
+    return false;
+  } finally {
+    tasks.delete(task);
+  }
+}
+
+/** Gives a canvas's memory back; a sharper drawing is also taken off the screen. */
+function release(canvas: HTMLCanvasElement | null, hide = true): void {
+  if (canvas === null) return;
+  canvas.width = 0;
+  canvas.height = 0;
+  if (hide) canvas.hidden = true;
+}
+
+/**
+ * One page near the view. Its whole-page canvas is drawn once for the fitted width, within the
+ * canvas cap; when the member zooms in and the pages come to rest, the part of the page in view
+ * is drawn again sharp, into whichever of two canvases is not on screen, so the old drawing stays
+ * until the new one is ready. Everything is given back when the page leaves the near pages.
+ */
+export const PdfPageView = memo(function PdfPageView({
+  document,
+  index,
+  known,
+  box,
+  fitWidth,
+  viewport,
+  settled,
+  firstPage,
+  label,
+}: PdfPageViewProps) {
+  const base = useRef<HTMLCanvasElement>(null);
+  const [details] = useState(() => [createRef<HTMLCanvasElement>(), createRef<HTMLCanvasElement>()] as const);
+  const [page, setPage] = useState<PDFPageProxy | undefined>(known);
+  const [drawn, setDrawn] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [tasks] = useState(() => new Set<RenderTask>());
+
+  useEffect(() => {
+    if (page !== undefined) return;
+    let alive = true;
+    document.getPage(index + 1).then(
+      (loaded) => {
+        if (!alive) return;
+        viewport.setShape(index, shapeOf(loaded));
+        setPage(loaded);
+      },
+      () => {
+        if (alive) setFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [document, index, page, viewport]);
+
+  useEffect(() => {
+    const target = base.current;
+    if (page === undefined || target === null || fitWidth <= 0) return;
+    let alive = true;
+    const run = async () => {
+      if (index > 0) await firstPage.drawn;
+      if (!alive) return;
+      const shape = shapeOf(page);
+      const fit = fitWidth / shape.width;
+      const density = canvasScale(fitWidth, shape.height * fit, devicePixelRatio);
+      target.width = Math.floor(shape.width * fit * density);
+      target.height = Math.floor(shape.height * fit * density);
+      const done = await drawInto(page, target, fit * density, { x: 0, y: 0 }, tasks);
+      if (alive && done) setDrawn(true);
+    };
+    // Drawn or not, the first page no longer holds the others back.
+    void run().finally(() => {
+      if (index === 0) firstPage.done();
+    });
+    return () => {
+      alive = false;
+      for (const task of tasks) task.cancel();
+      release(target, false);
+      setDrawn(false);
+    };
+  }, [page, index, fitWidth, firstPage, tasks]);
+
+  const front = useRef(0);
+  useEffect(() => {
+    const baseCanvas = base.current;
+    if (page === undefined || baseCanvas === null || !drawn) return;
+    const box = viewport.boxOf(index);
+    const plan = detailPlan(box, viewport.view, baseCanvas.width / box.width, devicePixelRatio);
+    const [first, second] = details;
+    const shown = (front.current === 0 ? first : second).current;
+    const back = (front.current === 0 ? second : first).current;
+    if (plan === undefined) {
+      release(shown);
+      release(back);
+      return;
+    }
+    if (back === null) return;
+    let alive = true;
+    const shape = shapeOf(page);
+    back.width = Math.ceil(plan.width * plan.density);
+    back.height = Math.ceil(plan.height * plan.density);
+    const scale = (box.width / shape.width) * plan.density;
+    void drawInto(page, back, scale, { x: plan.left * plan.density, y: plan.top * plan.density }, tasks).then(
+      (done) => {
+        if (!alive || !done) return;
+        // In proportions of the page, so a later pinch stretches it with the page until it is drawn again.
+        back.style.left = `${(plan.left / box.width) * 100}%`;
+        back.style.top = `${(plan.top / box.height) * 100}%`;
+        back.style.width = `${(plan.width / box.width) * 100}%`;
+        back.style.height = `${(plan.height / box.height) * 100}%`;
+        back.hidden = false;
+        release(shown);
+        front.current = 1 - front.current;
+      },
+    );
+    return () => {
+      alive = false;
+    };
+    // `settled` is what asks for a new drawing.
+  }, [page, drawn, settled, index, viewport, details, tasks]);
+
+  useEffect(() => {
+    const [first, second] = details;
+    return () => {
+      for (const task of tasks) task.cancel();
+      release(first.current);
+      release(second.current);
+    };
+  }, [details, tasks]);
+
+  const shape = page === undefined ? undefined : shapeOf(page);
+  return (
+    <div
+      className={`pdf-page${drawn ? ' pdf-page--drawn' : ''}`}
+      data-page={index + 1}
+      data-pdf-width={shape?.width}
+      style={{ transform: `translate(${box.left}px, ${box.top}px)`, width: box.width, height: box.height }}
+    >
+      <canvas ref={base} className="pdf-canvas" role="img" aria-label={label} />
+      <canvas ref={details[0]} className="pdf-detail" hidden aria-hidden="true" />
+      <canvas ref={details[1]} className="pdf-detail" hidden aria-hidden="true" />
+      {failed && <p className="pdf-page-message">This page cannot be shown.</p>}
+    </div>
+  );
+});
