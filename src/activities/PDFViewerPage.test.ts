@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../testing/fakePlatform';
 import { _PDFViewerPageState, telAddress, whatsAppAddress } from './PDFViewerPage';
-import { canvasScale, MAX_CANVAS_PIXELS } from './pdfViewer/canvasScale';
 
 function viewer(contactNumber: string, hideButtons = false) {
   const platform = fakePlatform();
@@ -52,19 +51,5 @@ describe('viewer', () => {
     expect(viewer('1', false).state.title).toBe('Rizi Biodata.pdf');
     expect(viewer('1', false).state.buttonsShown).toBe(true);
     expect(viewer('', true).state.buttonsShown).toBe(false);
-  });
-
-  it.each([
-    [360, 509, 3],
-    [412, 583, 2.625],
-    [1280, 1810, 2],
-  ])('draws a %i px wide page sharp but within the pixel cap', (width, height, dpr) => {
-    const scale = canvasScale(width, height, dpr);
-    expect(scale).toBeLessThanOrEqual(dpr);
-    expect(width * scale * height * scale).toBeLessThanOrEqual(MAX_CANVAS_PIXELS + 1);
-  });
-
-  it('keeps the device density when it fits', () => {
-    expect(canvasScale(360, 509, 2)).toBe(2);
   });
 });

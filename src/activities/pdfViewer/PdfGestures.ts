@@ -32,7 +32,8 @@ interface Sample {
 interface Pinch {
   distance: number;
   zoom: number;
-  middle: Point;
+  /** The spot of the page that was under the fingers' middle when they came down: it stays under it. */
+  anchor: Point;
 }
 
 /**
@@ -66,7 +67,8 @@ export class PdfGestures {
       this.samples = [this.start];
       this.dragging = false;
     } else if (this.pointers.size === 2) {
-      this.pinch = this.measurePinch();
+      const { distance, middle } = this.fingers();
+      this.pinch = { distance, zoom: this.viewport.zoom, anchor: this.viewport.layoutPoint(middle) };
       // A second finger makes this a pinch, never a tap.
       this.start = undefined;
       this.lastTap = undefined;
@@ -78,10 +80,8 @@ export class PdfGestures {
     if (previous === undefined) return;
     this.pointers.set(id, point);
     if (this.pinch !== undefined && this.pointers.size >= 2) {
-      const now = this.measurePinch();
-      this.viewport.zoomTo((this.pinch.zoom * now.distance) / this.pinch.distance, now.middle);
-      this.viewport.panBy(now.middle.x - this.pinch.middle.x, now.middle.y - this.pinch.middle.y);
-      this.pinch = { ...this.pinch, middle: now.middle };
+      const { distance, middle } = this.fingers();
+      this.viewport.place(this.pinch.anchor, middle, (this.pinch.zoom * distance) / this.pinch.distance);
       return;
     }
     if (this.pointers.size !== 1) return;
@@ -192,13 +192,12 @@ export class PdfGestures {
     return true;
   }
 
-  private measurePinch(): Pinch {
+  /** The first two fingers: how far apart, and their middle. */
+  private fingers(): { distance: number; middle: Point } {
     const [first, second] = [...this.pointers.values()];
-    if (first === undefined || second === undefined)
-      return { distance: 1, zoom: this.viewport.zoom, middle: { x: 0, y: 0 } };
+    if (first === undefined || second === undefined) return { distance: 1, middle: first ?? { x: 0, y: 0 } };
     return {
       distance: Math.max(1, Math.hypot(second.x - first.x, second.y - first.y)),
-      zoom: this.viewport.zoom,
       middle: { x: (first.x + second.x) / 2, y: (first.y + second.y) / 2 },
     };
   }

@@ -193,11 +193,20 @@ export class PdfViewport {
 
   /** Zooms about a point of the view, which stays over the same spot of the page. */
   zoomTo(zoom: number, focus: Point): void {
+    this.place(this.layoutPoint(focus), focus, zoom);
+  }
+
+  /** The layout point under a point of the view. */
+  layoutPoint(screen: Point): Point {
+    return { x: this.x + screen.x / this.scale, y: this.y + screen.y / this.scale };
+  }
+
+  /** Zooms and moves so that a layout point lies under a point of the view, as far as the edges allow. */
+  place(layout: Point, screen: Point, zoom: number): void {
     const next = clamp(zoom, MIN_ZOOM, MAX_ZOOM);
-    const pointX = this.x + focus.x / this.scale;
-    const pointY = this.y + focus.y / this.scale;
+    const zoomed = next !== this.scale;
     this.scale = next;
-    if (!this.moveTo(pointX - focus.x / next, pointY - focus.y / next)) this.changed();
+    if (!this.moveTo(layout.x - screen.x / next, layout.y - screen.y / next) && zoomed) this.changed();
   }
 
   scrollToPage(index: number): void {
