@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AlertState, UiStore } from '../platform/UiStore';
+import './OverlayHost.css';
 
 /** Snack bars, alert dialogs and the modal progress dialog of the whole app. */
 export function OverlayHost({ ui }: { ui: UiStore }) {
@@ -10,7 +11,7 @@ export function OverlayHost({ ui }: { ui: UiStore }) {
       {snapshot.alerts.map((alert, index) => (
         <AlertDialog key={alert.id} alert={alert} ui={ui} top={index === snapshot.alerts.length - 1} />
       ))}
-      {snapshot.progressCount > 0 && <ProgressDialog />}
+      {snapshot.progressCount > 0 && <ProgressDialog fraction={snapshot.progressFraction} />}
       <div className="snack-bar-region" role="status" aria-live="polite">
         {snapshot.snackBar && (
           <div className="snack-bar" key={snapshot.snackBar.id} data-testid="snack-bar">
@@ -22,12 +23,19 @@ export function OverlayHost({ ui }: { ui: UiStore }) {
   );
 }
 
-function ProgressDialog() {
+/** With a fraction, how far the step has got shows under the text. */
+function ProgressDialog({ fraction }: { fraction: number | undefined }) {
   return (
     <div className="progress-backdrop" data-testid="progress-dialog">
       <div className="progress-dialog" role="alertdialog" aria-modal="true" aria-label="Loading..." aria-busy="true">
         <IonSpinner name="circular" color="primary" />
         <span className="progress-text">Loading...</span>
+        {fraction !== undefined && (
+          <span className="progress-fraction">
+            <progress className="progress-fraction-bar" max={1} value={fraction} aria-label="Downloaded" />
+            <span className="progress-fraction-text">{Math.floor(fraction * 100)} %</span>
+          </span>
+        )}
       </div>
     </div>
   );
