@@ -79,6 +79,9 @@ test.describe('reading a biodata', () => {
     await viewer.expectShown();
     await expect(viewer.drawnPages.first()).toBeVisible();
     await expect(viewer.counter).toHaveText(/^Page 1 of [1-3]$/);
+    // The member's name sits isolated in the title, apart from what follows it.
+    await expect(viewer.title).toHaveText(/^\S.* Biodata\.pdf$/);
+    await expect(viewer.title.locator('bdi')).not.toContainText('Biodata');
     // Fitted to the phone's width, the body text is too small to read comfortably.
     expect(await bodyTextPx(viewer)).toBeLessThan(10);
     const fitted = await viewer.pageBox(1).boundingBox();
@@ -142,33 +145,50 @@ test.describe('reading a biodata', () => {
     await expect(viewer.counter).toHaveText('Page 1 of 6');
   });
 
-  test('while pdf.js is still on its way, the viewer shows its app bar and a loading state, then the page', async ({
+  test('before the bytes arrive the progress dialog shows, and while pdf.js is on its way the viewer shows its app bar and a loading state', async ({
     page,
   }, testInfo) => {
     const home = await openHome(page);
     const app = new App(page);
     const viewer = new PdfViewerPage(page);
-    // The library comes in over a slow link: held until the loading state has been seen.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    // A slow link: the biodata and the library are each held until their waiting state has been seen.
+    const gate = () => {
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      return { open, opened };
+    };
+    const biodata = gate();
+    const library = gate();
+    await page.route('**/public/pdf/**', async (route) => {
+      await biodata.opened;
+      await route.continue();
+    });
     await page.route('**/assets/pdf-*.js', async (route) => {
-      await held;
+      await library.opened;
       await route.continue();
     });
     await home.cards().first().click();
+    await page.waitForRequest('**/public/pdf/**');
+    await expect(app.progress).toBeVisible();
+    await expect(app.progress).toContainText('Loading...');
+    await app.expectTopScreen('HomePage');
+    await testInfo.attach('before the biodata arrives', { body: await page.screenshot(), contentType: 'image/png' });
+
+    biodata.open();
     await app.expectTopScreen('PDFViewerPage');
+    await expect(app.progress).toHaveCount(0);
     await expect(viewer.title).toHaveText(/ Biodata\.pdf$/);
     await expect(viewer.loading).toBeVisible();
     await expect(viewer.loading.getByRole('progressbar', { name: 'Opening the biodata' })).toBeVisible();
     await expect(viewer.loading).toContainText('Opening the biodata');
-    await testInfo.attach('viewer while loading', { body: await page.screenshot(), contentType: 'image/png' });
+    await testInfo.attach('viewer while pdf.js loads', { body: await page.screenshot(), contentType: 'image/png' });
     // The member can leave while it loads, and come back.
     await app.back();
     await app.expectTopScreen('HomePage');
     await home.cards().first().click();
     await expect(viewer.loading).toBeVisible();
 
-    release();
+    library.open();
     await expect(viewer.drawnPages.first()).toBeVisible();
     await expect(viewer.loading).toHaveCount(0);
   });

@@ -47,8 +47,23 @@ describe('contact addresses', () => {
 });
 
 describe('viewer', () => {
+  it.each([
+    ['/tmp/cache/\u05D3\u05E0\u05D4 Biodata.pdf', '\u05D3\u05E0\u05D4', ' Biodata.pdf'],
+    ['/tmp/cache/ Biodata.pdf', '', ' Biodata.pdf'],
+    ['/tmp/cache/own.pdf', 'own.pdf', ''],
+  ])('splits the title %j into the name to isolate and what follows', (path, name, suffix) => {
+    const state = new _PDFViewerPageState(fakePlatform(), {
+      path,
+      bytes: new Uint8Array(),
+      contactNumber: '',
+      hideButtons: true,
+    });
+    expect(state.titleParts).toEqual({ name, suffix });
+  });
+
   it('shows the file name as its title and hides the buttons for the own biodata', () => {
     expect(viewer('1', false).state.title).toBe('Rizi Biodata.pdf');
+    expect(viewer('1', false).state.titleParts).toEqual({ name: 'Rizi', suffix: ' Biodata.pdf' });
     expect(viewer('1', false).state.buttonsShown).toBe(true);
     expect(viewer('', true).state.buttonsShown).toBe(false);
   });

@@ -4,7 +4,7 @@ import { ScreenState } from '../helper/ScreenState';
 import { useScreenState } from '../helper/useScreenState';
 import type { Platform } from '../platform';
 import { BackButton } from '../widgets/BackButton';
-import { baseName } from './biodataFileName';
+import { baseName, BIODATA_SUFFIX } from './biodataFileName';
 import { PdfDocumentView } from './pdfViewer/PdfDocumentView';
 import type { PdfViewerArgs } from './routes';
 import type { ScreenProps } from './screens';
@@ -33,6 +33,13 @@ export class _PDFViewerPageState extends ScreenState {
 
   get title(): string {
     return baseName(this.args.path);
+  }
+
+  /** The title as the member's name and what follows it, so that the name can be shown isolated. */
+  get titleParts(): { name: string; suffix: string } {
+    const title = this.title;
+    if (!title.endsWith(BIODATA_SUFFIX)) return { name: title, suffix: '' };
+    return { name: title.slice(0, -BIODATA_SUFFIX.length), suffix: BIODATA_SUFFIX };
   }
 
   get buttonsShown(): boolean {
@@ -73,9 +80,10 @@ export function PDFViewerPage({ platform, args }: ScreenProps<'PDFViewerPage'>) 
           <IonButtons slot="start">
             <BackButton onBack={() => platform.nav.pop()} />
           </IonButtons>
-          {/* Isolated, so that direction marks in another member's name cannot reorder the text around it. */}
+          {/* Isolated, so that a right-to-left name or direction marks in it cannot reorder the text around it. */}
           <IonTitle>
-            <bdi>{state.title}</bdi>
+            <bdi>{state.titleParts.name}</bdi>
+            {state.titleParts.suffix}
           </IonTitle>
           {state.buttonsShown && (
             <IonButtons slot="end">
