@@ -98,14 +98,32 @@ describe('one finger', () => {
     expect(context.clock.pending).toBe(0);
   });
 
-  it('does not fling after a drag that stopped before the finger lifted', () => {
+  it.each([
+    ['rests where the finger left it, far from any page edge', 300, 300],
+    ['glides back to the top edge of the page it nearly left', 100, 0],
+    ["glides on to the next page's top edge when that is near", 500, (396 * 842) / 595 + 8],
+  ])('after a drag that stopped before the finger lifted, %s', (_, distance, rest) => {
     const context = setup();
     context.gestures.down(1, { x: 200, y: 700 });
     context.clock.time += 16;
-    context.gestures.move(1, { x: 200, y: 600 });
+    context.gestures.move(1, { x: 200, y: 700 - distance });
     context.clock.time += 300;
-    context.gestures.up(1, { x: 200, y: 600 });
+    context.gestures.up(1, { x: 200, y: 700 - distance });
+    context.clock.advance(400);
+    expect(context.viewport.camera.y).toBeCloseTo(rest);
     expect(context.clock.pending).toBe(0);
+  });
+
+  it('does not snap while zoomed in', () => {
+    const context = setup();
+    context.viewport.zoomTo(2, { x: 0, y: 0 });
+    context.gestures.down(1, { x: 200, y: 700 });
+    context.clock.time += 16;
+    context.gestures.move(1, { x: 200, y: 660 });
+    context.clock.time += 300;
+    context.gestures.up(1, { x: 200, y: 660 });
+    context.clock.advance(400);
+    expect(context.viewport.camera.y).toBeCloseTo(20);
   });
 });
 

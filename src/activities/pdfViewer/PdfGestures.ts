@@ -21,6 +21,9 @@ const FLING_STOP_SPEED = 0.02;
 /** How quickly a fling slows: its speed falls to a third in about this many milliseconds. */
 const FLING_DECAY_MS = 325;
 const ZOOM_ANIMATION_MS = 220;
+/** A page's top edge this close to the view's top, in view heights, draws the view to it when the pages come to rest. */
+const SNAP_REACH = 0.15;
+const SNAP_MS = 180;
 const LINE_STEP = 40;
 
 interface Sample {
@@ -109,7 +112,7 @@ export class PdfGestures {
     }
     if (this.pointers.size > 0) return;
     if (this.dragging) {
-      this.fling(time);
+      if (!this.fling(time)) this.snap();
       return;
     }
     const start = this.start;
@@ -202,24 +205,42 @@ export class PdfGestures {
     };
   }
 
-  private fling(time: number): void {
+  /** Starts a fling if the finger left moving fast enough; returns whether it did. */
+  private fling(time: number): boolean {
     this.dragging = false;
     const recent = this.samples.filter((sample) => time - sample.time <= FLING_SAMPLE_MS);
     const first = recent[0];
     const last = recent.at(-1);
-    if (first === undefined || last === undefined || last.time - first.time <= 0) return;
+    if (first === undefined || last === undefined || last.time - first.time <= 0) return false;
     let vx = (last.x - first.x) / (last.time - first.time);
     let vy = (last.y - first.y) / (last.time - first.time);
-    if (Math.hypot(vx, vy) < FLING_MIN_SPEED) return;
+    if (Math.hypot(vx, vy) < FLING_MIN_SPEED) return false;
     let previous = time;
+    this.animate(
+      (now) => {
+        const elapsed = Math.max(0, now - previous);
+        previous = now;
+        const moved = this.viewport.panBy(vx * elapsed, vy * elapsed);
+        const decay = Math.exp(-elapsed / FLING_DECAY_MS);
+        vx *= decay;
+        vy *= decay;
+        return moved && Math.hypot(vx, vy) >= FLING_STOP_SPEED;
+      },
+      () => this.snap(),
+    );
+    return true;
+  }
+
+  /** Pages snap: a page's top edge close to the view's top glides to it. */
+  private snap(): void {
+    const target = this.viewport.snapTarget(SNAP_REACH);
+    if (target === undefined) return;
+    const from = this.viewport.camera.y;
+    const begin = this.clock.now();
     this.animate((now) => {
-      const elapsed = Math.max(0, now - previous);
-      previous = now;
-      const moved = this.viewport.panBy(vx * elapsed, vy * elapsed);
-      const decay = Math.exp(-elapsed / FLING_DECAY_MS);
-      vx *= decay;
-      vy *= decay;
-      return moved && Math.hypot(vx, vy) >= FLING_STOP_SPEED;
+      const progress = Math.min(1, (now - begin) / SNAP_MS);
+      this.viewport.scrollToY(from + (target - from) * (1 - (1 - progress) ** 3));
+      return progress < 1;
     });
   }
 
@@ -235,12 +256,15 @@ export class PdfGestures {
     });
   }
 
-  /** Runs a step on every frame while it returns true. */
-  private animate(step: (time: number) => boolean): void {
+  /** Runs a step on every frame while it returns true, then what follows, unless stopped first. */
+  private animate(step: (time: number) => boolean, then?: () => void): void {
     const next = () => {
       this.stopAnimation = this.clock.frame((time) => {
         if (step(time)) next();
-        else this.stopAnimation = undefined;
+        else {
+          this.stopAnimation = undefined;
+          then?.();
+        }
       });
     };
     next();

@@ -213,6 +213,29 @@ export class PdfViewport {
     this.moveTo(this.x, this.slotTop(clamp(index, 0, this.pageCount - 1)) - PAGE_MARGIN);
   }
 
+  /** Moves the view's top edge to a layout y, as far as the pages go. */
+  scrollToY(y: number): void {
+    this.moveTo(this.x, y);
+  }
+
+  /**
+   * Where the view would rest with a page's top edge at its top, when one is this close (in view
+   * heights) and the pages are not zoomed; undefined otherwise.
+   */
+  snapTarget(within: number): number | undefined {
+    if (this.pageCount === 0 || this.scale > MIN_ZOOM + 0.01) return undefined;
+    const page = this.pageAt(this.y);
+    const reach = this.viewHeight * within;
+    let best: number | undefined;
+    for (const candidate of [page, page + 1]) {
+      if (candidate >= this.pageCount) continue;
+      const target = clamp(this.slotTop(candidate) - PAGE_MARGIN, 0, this.maxY());
+      const distance = Math.abs(target - this.y);
+      if (distance <= reach && (best === undefined || distance < Math.abs(best - this.y))) best = target;
+    }
+    return best;
+  }
+
   scrollToEnd(): void {
     this.moveTo(this.x, this.maxY());
   }
