@@ -173,6 +173,15 @@ export const PdfPageView = memo(function PdfPageView({
     // `settled` is what asks for a new drawing.
   }, [page, drawn, settled, index, viewport, details, tasks]);
 
+  // pdf.js keeps what it read for a page until told: a page far from the view gives that back
+  // too, once its drawing has stopped, so reading through many pages does not pile it up.
+  useEffect(
+    () => () => {
+      page?.cleanup();
+    },
+    [page],
+  );
+
   useEffect(() => {
     const [first, second] = details;
     return () => {
