@@ -136,8 +136,9 @@ test.describe('reading a biodata', () => {
     const height = (await viewer.pageBox(1).boundingBox())?.height ?? 0;
     await viewer.drag({ x: middle.x, y: middle.y + height / 2 - 10 }, 0, -height);
     await expect(viewer.counter).toHaveText('Page 2 of 6');
-    await viewer.drag({ x: middle.x, y: middle.y + 200 }, 0, -400, 3);
-    await expect.poll(async () => Number((await viewer.counter.innerText()).split(' ')[1])).toBeGreaterThan(2);
+    // The finger alone would reach page 3.
+    await viewer.drag({ x: middle.x, y: middle.y + 200 }, 0, -400, { steps: 6, fling: true });
+    await expect.poll(async () => Number((await viewer.counter.innerText()).split(' ')[1])).toBeGreaterThan(3);
     await viewer.surface.focus();
     await page.keyboard.press('End');
     await expect(viewer.counter).toHaveText('Page 6 of 6');

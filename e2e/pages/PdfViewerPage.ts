@@ -94,13 +94,13 @@ export class PdfViewerPage {
     await this.touch('touchEnd', []);
   }
 
-  /** One finger dragged from a point by the given distance, slowly enough not to fling. */
-  async drag(from: TouchPoint, dx: number, dy: number, steps = 12): Promise<void> {
+  /** One finger dragged from a point by the given distance; held still before it lifts unless it flings. */
+  async drag(from: TouchPoint, dx: number, dy: number, { steps = 12, fling = false } = {}): Promise<void> {
     await this.touch('touchStart', [{ ...from, id: 1 }]);
     for (let step = 1; step <= steps; step++) {
       await this.touch('touchMove', [{ x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps, id: 1 }]);
     }
-    await this.page.waitForTimeout(150);
+    if (!fling) await this.page.waitForTimeout(150);
     await this.touch('touchEnd', []);
   }
 

@@ -98,6 +98,31 @@ describe('one finger', () => {
     expect(context.clock.pending).toBe(0);
   });
 
+  it('keeps flinging when the first frame is timed before the finger lifted', () => {
+    const context = setup();
+    drag(context, { x: 200, y: 700 }, [
+      { x: 0, y: -40 },
+      { x: 0, y: -40 },
+    ]);
+    const released = context.viewport.camera.y;
+    // Frames carry the time their frame began, which can be a little before now.
+    context.clock.time -= 24;
+    context.clock.advance(200);
+    expect(context.viewport.camera.y).toBeGreaterThan(released + 50);
+  });
+
+  it('flings after a quick swipe that the device reported in only two moves', () => {
+    const context = setup();
+    context.gestures.down(1, { x: 200, y: 700 });
+    context.clock.time += 120;
+    context.gestures.move(1, { x: 200, y: 500 });
+    context.clock.time += 120;
+    context.gestures.move(1, { x: 200, y: 300 });
+    context.gestures.up(1, { x: 200, y: 300 });
+    context.clock.advance(300);
+    expect(context.viewport.camera.y).toBeGreaterThan(400 + 100);
+  });
+
   it.each([
     ['rests where the finger left it, far from any page edge', 300, 300],
     ['glides back to the top edge of the page it nearly left', 100, 0],

@@ -96,7 +96,10 @@ export class PdfGestures {
     }
     this.viewport.panBy(point.x - previous.x, point.y - previous.y);
     this.samples.push({ ...point, time });
-    this.samples = this.samples.filter((sample) => time - sample.time <= FLING_SAMPLE_MS);
+    // The newest sample older than the window stays as its start, so that moves reported
+    // sparsely (a busy phone, coalesced events) still measure a speed.
+    const firstRecent = this.samples.findIndex((sample) => time - sample.time <= FLING_SAMPLE_MS);
+    if (firstRecent > 1) this.samples = this.samples.slice(firstRecent - 1);
   }
 
   up(id: number, point: Point): void {
@@ -208,17 +211,20 @@ export class PdfGestures {
   /** Starts a fling if the finger left moving fast enough; returns whether it did. */
   private fling(time: number): boolean {
     this.dragging = false;
-    const recent = this.samples.filter((sample) => time - sample.time <= FLING_SAMPLE_MS);
-    const first = recent[0];
-    const last = recent.at(-1);
-    if (first === undefined || last === undefined || last.time - first.time <= 0) return false;
+    const first = this.samples[0];
+    const last = this.samples.at(-1);
+    // A finger that stopped before it lifted does not fling.
+    if (first === undefined || last === undefined || time - last.time > FLING_SAMPLE_MS) return false;
+    if (last.time - first.time <= 0) return false;
     let vx = (last.x - first.x) / (last.time - first.time);
     let vy = (last.y - first.y) / (last.time - first.time);
     if (Math.hypot(vx, vy) < FLING_MIN_SPEED) return false;
     let previous = time;
     this.animate(
       (now) => {
-        const elapsed = Math.max(0, now - previous);
+        // A frame's time can be from before the finger lifted: nothing to move yet, but not done.
+        const elapsed = now - previous;
+        if (elapsed <= 0) return true;
         previous = now;
         const moved = this.viewport.panBy(vx * elapsed, vy * elapsed);
         const decay = Math.exp(-elapsed / FLING_DECAY_MS);
@@ -238,7 +244,7 @@ export class PdfGestures {
     const from = this.viewport.camera.y;
     const begin = this.clock.now();
     this.animate((now) => {
-      const progress = Math.min(1, (now - begin) / SNAP_MS);
+      const progress = Math.min(1, Math.max(0, now - begin) / SNAP_MS);
       this.viewport.scrollToY(from + (target - from) * (1 - (1 - progress) ** 3));
       return progress < 1;
     });
@@ -249,7 +255,7 @@ export class PdfGestures {
     const from = this.viewport.zoom;
     const begin = this.clock.now();
     this.animate((now) => {
-      const progress = Math.min(1, (now - begin) / ZOOM_ANIMATION_MS);
+      const progress = Math.min(1, Math.max(0, now - begin) / ZOOM_ANIMATION_MS);
       const eased = 1 - (1 - progress) ** 3;
       this.viewport.zoomTo(from + (target - from) * eased, focus);
       return progress < 1;
