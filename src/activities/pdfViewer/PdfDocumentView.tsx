@@ -109,7 +109,9 @@ function PdfPages({ document, first, title }: { document: PDFDocumentProxy; firs
   const [gestures] = useState(() => new PdfGestures(viewport, browserClock));
   const [subscribe] = useState(() => framed(viewport.subscribe));
   const [firstPage] = useState(firstPageSignal);
-  const [settled, setSettled] = useState(0);
+  // Each time the pages come to rest: a count that asks for sharper drawings, and the zoom the
+  // page boxes are laid out at until the next rest (in between, a transform scales them).
+  const [rest, setRest] = useState({ count: 0, zoom: viewport.zoom });
   const surface = useRef<HTMLDivElement>(null);
   const origin = useRef({ x: 0, y: 0 });
   const version = useSyncExternalStore(subscribe, viewport.getVersion);
@@ -142,11 +144,11 @@ function PdfPages({ document, first, title }: { document: PDFDocumentProxy; firs
   useEffect(() => {
     const check = () => {
       if (gestures.busy) timer = setTimeout(check, SETTLE_MS);
-      else setSettled((count) => count + 1);
+      else setRest((last) => ({ count: last.count + 1, zoom: viewport.zoom }));
     };
     let timer = setTimeout(check, SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [version, gestures]);
+  }, [version, gestures, viewport]);
 
   const point = (event: ReactPointerEvent) => ({
     x: event.clientX - origin.current.x,
@@ -188,7 +190,8 @@ function PdfPages({ document, first, title }: { document: PDFDocumentProxy; firs
           box={viewport.boxOf(index)}
           fitWidth={viewport.pageWidth}
           viewport={viewport}
-          settled={settled}
+          settled={rest.count}
+          layoutZoom={rest.zoom}
           firstPage={firstPage}
           label={`${title}, page ${index + 1} of ${count}`}
         />

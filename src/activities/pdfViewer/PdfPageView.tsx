@@ -32,6 +32,8 @@ interface PdfPageViewProps {
   viewport: PdfViewport;
   /** Changes each time the pages come to rest. */
   settled: number;
+  /** The zoom the box is laid out at; a pinch under way scales it from there without a new layout. */
+  layoutZoom: number;
   firstPage: FirstPageSignal;
   label: string;
 }
@@ -79,6 +81,7 @@ export const PdfPageView = memo(function PdfPageView({
   fitWidth,
   viewport,
   settled,
+  layoutZoom,
   firstPage,
   label,
 }: PdfPageViewProps) {
@@ -192,12 +195,17 @@ export const PdfPageView = memo(function PdfPageView({
   }, [details, tasks]);
 
   const shape = page === undefined ? undefined : shapeOf(page);
+  const stretch = viewport.zoom / layoutZoom;
   return (
     <div
       className={`pdf-page${drawn ? ' pdf-page--drawn' : ''}`}
       data-page={index + 1}
       data-pdf-width={shape?.width}
-      style={{ transform: `translate(${box.left}px, ${box.top}px)`, width: box.width, height: box.height }}
+      style={{
+        transform: `translate(${box.left}px, ${box.top}px) scale(${stretch})`,
+        width: box.width / stretch,
+        height: box.height / stretch,
+      }}
     >
       <canvas ref={base} className="pdf-canvas" role="img" aria-label={label} />
       <canvas ref={details[0]} className="pdf-detail" hidden aria-hidden="true" />
