@@ -245,8 +245,8 @@ test.describe('documents with an enormous number of pages', () => {
     );
     const [single, ...huge] = results;
     for (const result of huge) {
-      // The pages near the view only: the same handful of elements as the one-page document.
-      expect(result.elements).toBeLessThanOrEqual((single?.elements ?? 0) + 40);
+      // The pages near the view only: a handful of elements, as for a document of three pages.
+      expect(result.elements).toBeLessThanOrEqual(3 * (single?.elements ?? 0));
       expect(result.firstPageMs).toBeLessThan(
         Math.max(3 * (single?.firstPageMs ?? 0), (single?.firstPageMs ?? 0) + 4_000),
       );

@@ -1,6 +1,7 @@
 import { createRef, memo, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
-import { canvasScale, detailPlan } from './canvasScale';
+import { canvasScale, detailPlan, MAX_TILES, tilesOf } from './canvasScale';
 import type { PageShape, PdfViewport, ScreenBox } from './PdfViewport';
 
 export function shapeOf(page: PDFPageProxy): PageShape {
@@ -67,11 +68,19 @@ function release(canvas: HTMLCanvasElement | null, hide = true): void {
   if (hide) canvas.hidden = true;
 }
 
+function detailLayer(): RefObject<HTMLCanvasElement | null>[] {
+  return Array.from({ length: MAX_TILES }, () => createRef<HTMLCanvasElement>());
+}
+
+function releaseLayer(layer: readonly RefObject<HTMLCanvasElement | null>[]): void {
+  for (const ref of layer) release(ref.current);
+}
+
 /**
  * One page near the view. Its whole-page canvas is drawn once for the fitted width, within the
  * canvas cap; when the member zooms in and the pages come to rest, the part of the page in view
- * is drawn again sharp, into whichever of two canvases is not on screen, so the old drawing stays
- * until the new one is ready. Everything is given back when the page leaves the near pages.
+ * is drawn again sharp, in strips, into whichever of two layers is not on screen, so the old
+ * drawing stays until the new one is ready. Everything is given back when the page leaves the near pages.
  */
 export const PdfPageView = memo(function PdfPageView({
   document,
@@ -86,7 +95,8 @@ export const PdfPageView = memo(function PdfPageView({
   label,
 }: PdfPageViewProps) {
   const base = useRef<HTMLCanvasElement>(null);
-  const [details] = useState(() => [createRef<HTMLCanvasElement>(), createRef<HTMLCanvasElement>()] as const);
+  // Two layers of strips for the sharper drawing: one on screen, the other drawn behind it.
+  const [layers] = useState(() => [detailLayer(), detailLayer()] as const);
   const [page, setPage] = useState<PDFPageProxy | undefined>(known);
   const [drawn, setDrawn] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -143,38 +153,52 @@ export const PdfPageView = memo(function PdfPageView({
     if (page === undefined || baseCanvas === null || !drawn) return;
     const box = viewport.boxOf(index);
     const plan = detailPlan(box, viewport.view, baseCanvas.width / box.width, devicePixelRatio);
-    const [first, second] = details;
-    const shown = (front.current === 0 ? first : second).current;
-    const back = (front.current === 0 ? second : first).current;
+    const [first, second] = layers;
+    const shown = front.current === 0 ? first : second;
+    const back = front.current === 0 ? second : first;
     if (plan === undefined) {
-      release(shown);
-      release(back);
+      releaseLayer(shown);
+      releaseLayer(back);
       return;
     }
-    if (back === null) return;
     let alive = true;
-    const shape = shapeOf(page);
-    back.width = Math.ceil(plan.width * plan.density);
-    back.height = Math.ceil(plan.height * plan.density);
-    const scale = (box.width / shape.width) * plan.density;
-    void drawInto(page, back, scale, { x: plan.left * plan.density, y: plan.top * plan.density }, tasks).then(
-      (done) => {
-        if (!alive || !done) return;
+    const detailTasks = new Set<RenderTask>();
+    const scale = (box.width / shapeOf(page).width) * plan.density;
+    const draw = async (): Promise<boolean> => {
+      const tiles = tilesOf(plan);
+      for (const [at, ref] of back.entries()) {
+        const tile = tiles[at];
+        const canvas = ref.current;
+        if (canvas === null) return false;
+        if (tile === undefined) {
+          release(canvas);
+          continue;
+        }
+        canvas.width = Math.ceil(plan.width * plan.density);
+        canvas.height = tile.rows;
+        const offset = { x: plan.left * plan.density, y: plan.top * plan.density + tile.firstRow };
+        if (!(await drawInto(page, canvas, scale, offset, detailTasks)) || !alive) return false;
         // In proportions of the page, so a later pinch stretches it with the page until it is drawn again.
-        back.style.left = `${(plan.left / box.width) * 100}%`;
-        back.style.top = `${(plan.top / box.height) * 100}%`;
-        back.style.width = `${(plan.width / box.width) * 100}%`;
-        back.style.height = `${(plan.height / box.height) * 100}%`;
-        back.hidden = false;
-        release(shown);
-        front.current = 1 - front.current;
-      },
-    );
+        canvas.style.left = `${(plan.left / box.width) * 100}%`;
+        canvas.style.top = `${((plan.top + tile.firstRow / plan.density) / box.height) * 100}%`;
+        canvas.style.width = `${(plan.width / box.width) * 100}%`;
+        canvas.style.height = `${(tile.rows / plan.density / box.height) * 100}%`;
+      }
+      return true;
+    };
+    void draw().then((done) => {
+      if (!alive || !done) return;
+      // The new drawing shows whole, in one go, and the old one is given back.
+      for (const ref of back) if (ref.current !== null && ref.current.width > 0) ref.current.hidden = false;
+      releaseLayer(shown);
+      front.current = 1 - front.current;
+    });
     return () => {
       alive = false;
+      for (const task of detailTasks) task.cancel();
     };
     // `settled` is what asks for a new drawing.
-  }, [page, drawn, settled, index, viewport, details, tasks]);
+  }, [page, drawn, settled, index, viewport, layers]);
 
   // pdf.js keeps what it read for a page until told: a page far from the view gives that back
   // too, once its drawing has stopped, so reading through many pages does not pile it up.
@@ -185,14 +209,13 @@ export const PdfPageView = memo(function PdfPageView({
     [page],
   );
 
-  useEffect(() => {
-    const [first, second] = details;
-    return () => {
+  useEffect(
+    () => () => {
       for (const task of tasks) task.cancel();
-      release(first.current);
-      release(second.current);
-    };
-  }, [details, tasks]);
+      for (const layer of layers) releaseLayer(layer);
+    },
+    [layers, tasks],
+  );
 
   const shape = page === undefined ? undefined : shapeOf(page);
   const stretch = viewport.zoom / layoutZoom;
@@ -208,8 +231,9 @@ export const PdfPageView = memo(function PdfPageView({
       }}
     >
       <canvas ref={base} className="pdf-canvas" role="img" aria-label={label} />
-      <canvas ref={details[0]} className="pdf-detail" hidden aria-hidden="true" />
-      <canvas ref={details[1]} className="pdf-detail" hidden aria-hidden="true" />
+      {layers.flat().map((ref, at) => (
+        <canvas key={at} ref={ref} className="pdf-detail" hidden aria-hidden="true" />
+      ))}
       {failed && <p className="pdf-page-message">This page cannot be shown.</p>}
     </div>
   );

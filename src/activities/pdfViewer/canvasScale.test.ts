@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasScale, detailPlan, MAX_CANVAS_PIXELS } from './canvasScale';
+import { canvasScale, detailPlan, MAX_CANVAS_PIXELS, MAX_TILES, TILE_PIXELS, tilesOf } from './canvasScale';
 
 describe('canvasScale', () => {
   it.each([
@@ -57,5 +57,25 @@ describe('detailPlan', () => {
     ['below the view', { ...zoomedBox, top: 850 }],
   ])('has nothing to draw for a page %s', (_, box) => {
     expect(detailPlan(box, phone, zoomedBase, 2.625)).toBeUndefined();
+  });
+});
+
+describe('tilesOf', () => {
+  it.each([
+    ['a phone view zoomed in', { left: 300, top: 200, width: 412, height: 850, density: 2.625 }, 3],
+    ['a narrow strip', { left: 0, top: 0, width: 412, height: 40, density: 2.625 }, 1],
+    ['a view as large as the cap allows', { left: 0, top: 0, width: 1280, height: 1024, density: 2 }, MAX_TILES],
+  ])('cuts %s into strips of whole rows that meet without a gap', (_, plan, count) => {
+    const tiles = tilesOf(plan);
+    const columns = Math.ceil(plan.width * plan.density);
+    expect(tiles).toHaveLength(count);
+    let next = 0;
+    for (const tile of tiles) {
+      expect(tile.firstRow).toBe(next);
+      expect(Number.isInteger(tile.rows)).toBe(true);
+      expect(columns * tile.rows).toBeLessThanOrEqual(TILE_PIXELS + columns);
+      next += tile.rows;
+    }
+    expect(next).toBe(Math.ceil(plan.height * plan.density));
   });
 });

@@ -48,3 +48,29 @@ export function detailPlan(
   if (density <= baseDensity) return undefined;
   return { left, top, width, height, density };
 }
+
+/** A strip of a sharper drawing, in device rows from the top of its plan. */
+export interface Tile {
+  firstRow: number;
+  rows: number;
+}
+
+/** Each strip of a sharper drawing holds at most this many pixels, so that a budget phone draws it in a short task. */
+export const TILE_PIXELS = 1_048_576;
+export const MAX_TILES = Math.ceil(MAX_CANVAS_PIXELS / TILE_PIXELS);
+
+/**
+ * The plan cut into strips across its width, on whole device rows so that no seam shows between
+ * them; each is drawn on its own, and the phone paints in between.
+ */
+export function tilesOf(plan: DetailPlan, tilePixels = TILE_PIXELS): Tile[] {
+  const columns = Math.ceil(plan.width * plan.density);
+  const rows = Math.ceil(plan.height * plan.density);
+  if (columns <= 0 || rows <= 0) return [];
+  const count = Math.min(MAX_TILES, Math.ceil((columns * rows) / tilePixels));
+  const perTile = Math.ceil(rows / count);
+  const tiles: Tile[] = [];
+  for (let firstRow = 0; firstRow < rows; firstRow += perTile)
+    tiles.push({ firstRow, rows: Math.min(perTile, rows - firstRow) });
+  return tiles;
+}
