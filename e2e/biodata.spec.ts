@@ -195,6 +195,36 @@ test.describe('reading a biodata', () => {
   });
 });
 
+test.describe('a biodata on a slow link', () => {
+  test('the progress dialog shows how much of it has come, then the viewer opens', async ({ page }) => {
+    const home = await openHome(page);
+    const app = new App(page);
+    const viewer = new PdfViewerPage(page);
+    // A link that brings the biodata over seconds.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 1500,
+      uploadThroughput: 50_000,
+    });
+    await home.cards().first().click();
+    const shares = app.progress.locator('.progress-fraction-text');
+    await expect(shares).toHaveText(/^([1-9]|[1-9]\d) %$/, { timeout: 30_000 });
+    await expect(app.progress.getByRole('progressbar', { name: 'Downloaded' })).toBeVisible();
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await app.expectTopScreen('PDFViewerPage', 30_000);
+    await expect(app.progress).toHaveCount(0);
+    await expect(viewer.drawnPages.first()).toBeVisible({ timeout: 30_000 });
+  });
+});
+
 test.describe('documents with an enormous number of pages', () => {
   test('open their first page about as fast as a one-page biodata, with few elements, and the back action works', async ({
     page,
