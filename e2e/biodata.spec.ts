@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { expect, test } from './fixtures';
-import { manyPagesPdf, repeatedPageTreePdf } from './fixtures/hugePdfs';
+import { manyPagesPdf, repeatedPageTreePdf, unreadableSecondPagePdf } from './fixtures/hostilePdfs';
 import { App } from './pages/App';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
@@ -144,6 +144,17 @@ test.describe('reading a biodata', () => {
     await expect(viewer.counter).toHaveText('Page 6 of 6');
     await page.keyboard.press('Home');
     await expect(viewer.counter).toHaveText('Page 1 of 6');
+  });
+
+  test('a page that cannot be read says so, and the others still show', async ({ page }) => {
+    await serveBiodata(page, unreadableSecondPagePdf());
+    const home = await openHome(page);
+    const viewer = new PdfViewerPage(page);
+    await home.cards().first().click();
+    await expect(viewer.pageBox(1)).toHaveClass(/pdf-page--drawn/);
+    await expect(viewer.counter).toHaveText('Page 1 of 2');
+    await expect(viewer.pageBox(2).getByText('This page cannot be shown.')).toBeVisible();
+    await expect(viewer.root.getByText('This biodata cannot be shown.')).toHaveCount(0);
   });
 
   test('before the bytes arrive the progress dialog shows, and while pdf.js is on its way the viewer shows its app bar and a loading state', async ({

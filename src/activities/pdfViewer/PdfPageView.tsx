@@ -133,7 +133,11 @@ export const PdfPageView = memo(function PdfPageView({
       target.width = Math.floor(shape.width * fit * density);
       target.height = Math.floor(shape.height * fit * density);
       const done = await drawInto(page, target, fit * density, { x: 0, y: 0 }, tasks);
-      if (alive && done) setDrawn(true);
+      // Only this effect cancels its drawing, and then it is no longer alive: anything else failed.
+      if (alive) {
+        if (done) setDrawn(true);
+        else setFailed(true);
+      }
     };
     // Drawn or not, the first page no longer holds the others back.
     void run().finally(() => {
@@ -221,7 +225,7 @@ export const PdfPageView = memo(function PdfPageView({
   const stretch = viewport.zoom / layoutZoom;
   return (
     <div
-      className={`pdf-page${drawn ? ' pdf-page--drawn' : ''}`}
+      className={`pdf-page${drawn ? ' pdf-page--drawn' : failed ? ' pdf-page--failed' : ''}`}
       data-page={index + 1}
       data-pdf-width={shape?.width}
       style={{
