@@ -240,7 +240,7 @@ test.describe('browsing profiles', () => {
     await app.expectTopScreen('HomePage');
   });
 
-  test('a long biodata shows its first page, then draws each later page, in its own shape, as it comes into view', async ({
+  test('a long biodata shows its first page, then draws each later page, in its own shape, as it comes near the view', async ({
     page,
   }) => {
     const home = new HomePage(page);
@@ -261,21 +261,28 @@ test.describe('browsing profiles', () => {
     await home.expectShown();
     await home.cards().first().click();
     await viewer.expectShown();
-    await expect(viewer.pages).toHaveCount(13);
-    const drawnWidth = (index: number) => viewer.pages.nth(index).evaluate((canvas: HTMLCanvasElement) => canvas.width);
-    await expect.poll(() => drawnWidth(0)).toBeGreaterThan(0);
-    // Far below the view, nothing is drawn yet.
-    expect(await drawnWidth(12)).toBe(0);
+    await expect(viewer.counter).toHaveText('Page 1 of 13');
+    const drawnWidth = (number: number) =>
+      viewer
+        .pageBox(number)
+        .locator('canvas.pdf-canvas')
+        .evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    await expect.poll(() => drawnWidth(1)).toBeGreaterThan(0);
+    // Only the pages near the view exist; the last is nowhere yet.
+    expect(await viewer.pages.count()).toBeLessThanOrEqual(4);
+    await expect(viewer.pageBox(13)).toHaveCount(0);
 
-    await viewer.pages.nth(12).scrollIntoViewIfNeeded();
-    await expect.poll(() => drawnWidth(12)).toBeGreaterThan(0);
-    const box = await viewer.pages.nth(12).evaluate((canvas) => {
-      const { width, height } = (canvas.parentElement as HTMLElement).getBoundingClientRect();
+    await viewer.surface.focus();
+    await page.keyboard.press('End');
+    await expect(viewer.counter).toHaveText('Page 13 of 13');
+    await expect.poll(() => drawnWidth(13)).toBeGreaterThan(0);
+    const box = await viewer.pageBox(13).evaluate((element) => {
+      const { width, height } = element.getBoundingClientRect();
       return width / height;
     });
     expect(box).toBeCloseTo(842 / 595, 1);
-    // The first page, far above now, gives its canvas back.
-    await expect.poll(() => drawnWidth(0)).toBe(0);
+    // The first page, far above now, is given back with its canvas.
+    await expect(viewer.pageBox(1)).toHaveCount(0);
   });
 
   test('a member whose package has expired is offered the packages page', async ({ page }) => {

@@ -392,6 +392,28 @@ describe('biodata view', () => {
     expect(platform.ui.getSnapshot().progressCount).toBe(0);
   });
 
+  it('shows on the progress dialog how much of the biodata has come, while it comes', async () => {
+    const state = await openHome();
+    platform.http.on(VIEW, reply(200, viewed()));
+    const seen: (number | undefined)[] = [];
+    platform.http.on(`${PDF_ROOT}bio5.pdf`, (request) => {
+      for (const [received, total] of [
+        [0, undefined],
+        [300, 1200],
+        [1200, 1200],
+      ] as const) {
+        request.onProgress?.(received, total);
+        seen.push(platform.ui.getSnapshot().progressFraction);
+      }
+      return { status: 200, headers: {}, body: pdfBytes };
+    });
+    await tapCard(state);
+    expect(seen).toEqual([undefined, 0.25, 1]);
+    expect(platform.ui.getSnapshot()).toMatchObject({ progressCount: 0 });
+    expect(platform.ui.getSnapshot().progressFraction).toBeUndefined();
+    expect(platform.screens()).toEqual(['HomePage', 'PDFViewerPage']);
+  });
+
   it('overwrites the same file when the same profile is viewed twice', async () => {
     const state = await openHome();
     platform.http.always(VIEW, reply(200, viewed()));

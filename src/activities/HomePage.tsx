@@ -317,6 +317,11 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
         url: address,
         headers: {},
         timeoutMs: REQUEST_TIMEOUT_MS,
+        // A biodata takes seconds on a slow link: the dialog shows how much of it has come.
+        onProgress: (received, total) => {
+          if (!this.disposed)
+            this.dialogUtils?.ShowProgressFraction(total === undefined ? undefined : received / total);
+        },
       });
       if (this.disposed) return;
       if (reply.status !== 200) {

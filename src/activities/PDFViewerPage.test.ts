@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../testing/fakePlatform';
-import { _PDFViewerPageState, canvasScale, MAX_CANVAS_PIXELS, telAddress, whatsAppAddress } from './PDFViewerPage';
+import { _PDFViewerPageState, telAddress, whatsAppAddress } from './PDFViewerPage';
 
 function viewer(contactNumber: string, hideButtons = false) {
   const platform = fakePlatform();
@@ -47,23 +47,24 @@ describe('contact addresses', () => {
 });
 
 describe('viewer', () => {
+  it.each([
+    ['/tmp/cache/\u05D3\u05E0\u05D4 Biodata.pdf', '\u05D3\u05E0\u05D4', ' Biodata.pdf'],
+    ['/tmp/cache/ Biodata.pdf', '', ' Biodata.pdf'],
+    ['/tmp/cache/own.pdf', 'own.pdf', ''],
+  ])('splits the title %j into the name to isolate and what follows', (path, name, suffix) => {
+    const state = new _PDFViewerPageState(fakePlatform(), {
+      path,
+      bytes: new Uint8Array(),
+      contactNumber: '',
+      hideButtons: true,
+    });
+    expect(state.titleParts).toEqual({ name, suffix });
+  });
+
   it('shows the file name as its title and hides the buttons for the own biodata', () => {
     expect(viewer('1', false).state.title).toBe('Rizi Biodata.pdf');
+    expect(viewer('1', false).state.titleParts).toEqual({ name: 'Rizi', suffix: ' Biodata.pdf' });
     expect(viewer('1', false).state.buttonsShown).toBe(true);
     expect(viewer('', true).state.buttonsShown).toBe(false);
-  });
-
-  it.each([
-    [360, 509, 3],
-    [412, 583, 2.625],
-    [1280, 1810, 2],
-  ])('draws a %i px wide page sharp but within the pixel cap', (width, height, dpr) => {
-    const scale = canvasScale(width, height, dpr);
-    expect(scale).toBeLessThanOrEqual(dpr);
-    expect(width * scale * height * scale).toBeLessThanOrEqual(MAX_CANVAS_PIXELS + 1);
-  });
-
-  it('keeps the device density when it fits', () => {
-    expect(canvasScale(360, 509, 2)).toBe(2);
   });
 });

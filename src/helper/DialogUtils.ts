@@ -10,6 +10,11 @@ export class DialogUtils {
     this.shown = this.context.platform.ui.openProgress();
   }
 
+  /** Shows under the dialog this helper opened how far its step has got (0 to 1, or undefined for unknown). */
+  ShowProgressFraction(fraction: number | undefined): void {
+    if (this.shown !== undefined) this.context.platform.ui.setProgressFraction(this.shown, fraction);
+  }
+
   /** Closes the top progress dialog, whoever opened it, as the platform's dialog stack does. */
   HideProgress(): void {
     this.shown = undefined;

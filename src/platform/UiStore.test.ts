@@ -49,6 +49,26 @@ describe('UiStore', () => {
     expect(ui.getSnapshot().progressCount).toBe(1);
   });
 
+  it("shows how far the top progress dialog's step has got, and forgets it when that dialog closes", () => {
+    const fraction = () => ui.getSnapshot().progressFraction;
+    const below = ui.openProgress();
+    ui.setProgressFraction(below, 0.25);
+    expect(fraction()).toBe(0.25);
+    const top = ui.openProgress();
+    expect(fraction()).toBeUndefined();
+    ui.setProgressFraction(top, 1.7);
+    expect(fraction()).toBe(1);
+    ui.closeProgress(top);
+    expect(fraction()).toBe(0.25);
+    ui.setProgressFraction(below, undefined);
+    expect(fraction()).toBeUndefined();
+    ui.closeProgress(below);
+    // A dialog already closed takes no fraction.
+    ui.setProgressFraction(below, 0.5);
+    ui.openProgress();
+    expect(fraction()).toBeUndefined();
+  });
+
   it('closes an alert with the tapped button, except buttons that keep it open', async () => {
     const alert = ui.showAlert({ message: 'Sure?', buttons: [{ text: 'YES', keepOpen: true }, { text: 'NO' }] });
     const taps: string[] = [];

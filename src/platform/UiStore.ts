@@ -17,6 +17,8 @@ export interface UiSnapshot {
   readonly snackBar: SnackBarState | null;
   readonly alerts: readonly AlertState[];
   readonly progressCount: number;
+  /** How far the top progress dialog's step has got, from 0 to 1, when it says. */
+  readonly progressFraction?: number;
 }
 
 interface LiveAlert extends AlertState {
@@ -33,6 +35,7 @@ export class UiStore implements UiService {
   private queue: SnackBarState[] = [];
   private alerts: LiveAlert[] = [];
   private progress: number[] = [];
+  private readonly fractions = new Map<number, number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private snapshot: UiSnapshot = { snackBar: null, alerts: [], progressCount: 0 };
@@ -124,9 +127,17 @@ export class UiStore implements UiService {
     return id;
   }
 
+  setProgressFraction(id: number, fraction: number | undefined): void {
+    if (!this.progress.includes(id)) return;
+    if (fraction === undefined || !Number.isFinite(fraction)) this.fractions.delete(id);
+    else this.fractions.set(id, Math.min(1, Math.max(0, fraction)));
+    this.changed();
+  }
+
   closeProgress(id?: number): void {
     const index = id === undefined ? this.progress.length - 1 : this.progress.lastIndexOf(id);
     if (index < 0) return;
+    this.fractions.delete(this.progress[index] ?? -1);
     this.progress.splice(index, 1);
     this.changed();
   }
@@ -135,6 +146,7 @@ export class UiStore implements UiService {
   closeAllProgress(): void {
     if (this.progress.length === 0) return;
     this.progress = [];
+    this.fractions.clear();
     this.changed();
   }
 
@@ -156,7 +168,14 @@ export class UiStore implements UiService {
   }
 
   private changed(): void {
-    this.snapshot = { snackBar: this.current, alerts: [...this.alerts], progressCount: this.progress.length };
+    const top = this.progress.at(-1);
+    const progressFraction = top === undefined ? undefined : this.fractions.get(top);
+    this.snapshot = {
+      snackBar: this.current,
+      alerts: [...this.alerts],
+      progressCount: this.progress.length,
+      ...(progressFraction === undefined ? {} : { progressFraction }),
+    };
     for (const listener of [...this.listeners]) listener();
   }
 }

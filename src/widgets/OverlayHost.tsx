@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AlertState, UiStore } from '../platform/UiStore';
+import './OverlayHost.css';
 
 /** Snack bars, alert dialogs and the modal progress dialog of the whole app. */
 export function OverlayHost({ ui }: { ui: UiStore }) {
@@ -10,7 +11,7 @@ export function OverlayHost({ ui }: { ui: UiStore }) {
       {snapshot.alerts.map((alert, index) => (
         <AlertDialog key={alert.id} alert={alert} ui={ui} top={index === snapshot.alerts.length - 1} />
       ))}
-      {snapshot.progressCount > 0 && <ProgressDialog />}
+      {snapshot.progressCount > 0 && <ProgressDialog fraction={snapshot.progressFraction} />}
       <div className="snack-bar-region" role="status" aria-live="polite">
         {snapshot.snackBar && (
           <div className="snack-bar" key={snapshot.snackBar.id} data-testid="snack-bar">
@@ -25,8 +26,9 @@ export function OverlayHost({ ui }: { ui: UiStore }) {
 /**
  * While up, the dialog holds the keyboard focus, so Enter or Space on the button that started the
  * request cannot press it again behind the dialog; when it closes, the focus goes back there.
+ * With a fraction, how far the step has got shows under the text.
  */
-function ProgressDialog() {
+function ProgressDialog({ fraction }: { fraction: number | undefined }) {
   const dialog = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = dialog.current;
@@ -57,6 +59,12 @@ function ProgressDialog() {
       >
         <IonSpinner name="circular" color="primary" />
         <span className="progress-text">Loading...</span>
+        {fraction !== undefined && (
+          <span className="progress-fraction">
+            <progress className="progress-fraction-bar" max={1} value={fraction} aria-label="Downloaded" />
+            <span className="progress-fraction-text">{Math.floor(fraction * 100)} %</span>
+          </span>
+        )}
       </div>
     </div>
   );

@@ -16,6 +16,11 @@ export interface HttpRequest {
   body?: string | TextBodyParts;
   /** The request fails with an HttpTimeoutError after this many milliseconds. */
   timeoutMs: number;
+  /**
+   * Called as the reply's body arrives, with the bytes so far and the length the reply announced
+   * (undefined when it announced none); a platform that cannot tell never calls it.
+   */
+  onProgress?: (received: number, total: number | undefined) => void;
 }
 
 export interface HttpReply {

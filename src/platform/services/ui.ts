@@ -36,6 +36,8 @@ export interface UiService {
   showAlert(options: AlertOptions): AlertHandle;
   /** Opens one more modal progress dialog ("Loading..."); the id closes exactly this one. */
   openProgress(): number;
+  /** Shows how far a long step under an open progress dialog has got, from 0 to 1; undefined shows none. */
+  setProgressFraction(id: number, fraction: number | undefined): void;
   /** Closes the given progress dialog if it is still open, or else the top one; does nothing when none is open. */
   closeProgress(id?: number): void;
 }

@@ -20,7 +20,44 @@ function stubFetch(): { calls: RequestInit[] } {
   return { calls };
 }
 
+/** A reply whose body comes in these pieces. */
+function stubStreamedFetch(pieces: string[], headers: Record<string, string>): void {
+  vi.stubGlobal('fetch', () => {
+    const encoder = new TextEncoder();
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of pieces) controller.enqueue(encoder.encode(piece));
+        controller.close();
+      },
+    });
+    return Promise.resolve(new Response(stream, { status: 200, headers }));
+  });
+}
+
 describe('FetchHttp', () => {
+  it.each([
+    ['its announced length', { 'content-length': '10' }, 10],
+    ['no length when it announces none', {}, undefined],
+    ['no length when it came compressed', { 'content-length': '4', 'content-encoding': 'gzip' }, undefined],
+  ])('reports a body arriving in pieces against %s, and keeps every byte', async (_, headers, total) => {
+    stubStreamedFetch(['%PDF', '-1.', '7\n'], headers);
+    const seen: [number, number | undefined][] = [];
+    const reply = await new FetchHttp().send({
+      method: 'GET',
+      url: 'https://files.test/bio.pdf',
+      headers: {},
+      timeoutMs: 1000,
+      onProgress: (received, announced) => seen.push([received, announced]),
+    });
+    expect(new TextDecoder().decode(reply.body)).toBe('%PDF-1.7\n');
+    expect(seen).toEqual([
+      [0, total],
+      [4, total],
+      [7, total],
+      [9, total],
+    ]);
+  });
+
   it('sends a small body as text and a large one as its exact UTF-8 bytes', async () => {
     const { calls } = stubFetch();
     const http = new FetchHttp();

@@ -30,7 +30,10 @@ export class FetchHttp implements HttpService {
         credentials: 'omit',
         cache: 'no-store',
       });
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body =
+        request.onProgress === undefined
+          ? new Uint8Array(await response.arrayBuffer())
+          : await readCounting(response, request.onProgress);
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
@@ -43,6 +46,36 @@ export class FetchHttp implements HttpService {
       clearTimeout(timer);
     }
   }
+}
+
+/** The body read piece by piece, reporting the bytes so far against the announced length. */
+async function readCounting(
+  response: Response,
+  onProgress: (received: number, total: number | undefined) => void,
+): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
+  const announced = Number(response.headers.get('content-length'));
+  // A compressed reply announces its compressed length, while the pieces come uncompressed.
+  const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+  const total = Number.isFinite(announced) && announced > 0 && !encoded ? announced : undefined;
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  onProgress(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+  const body = new Uint8Array(received);
+  let offset = 0;
+  for (const piece of pieces) {
+    body.set(piece, offset);
+    offset += piece.length;
+  }
+  return body;
 }
 
 async function sendable(body: HttpRequest['body']): Promise<BodyInit | undefined> {
