@@ -52,6 +52,7 @@ function parseOptions(argv: string[]): BenchOptions {
     repeats,
     listSize: quick ? 500 : 5000,
     baseListSize: 50,
+    searchListSize: quick ? 1000 : 20_000,
     pdfBytes: quick ? 2 * 1024 * 1024 : 10 * 1024 * 1024,
     sandboxPort,
     only,

@@ -86,10 +86,11 @@ export interface BenchProbe {
   afterPaint(): Promise<number>;
   followScreens(): void;
   /**
-   * Arms a watch for the visible list showing `size` rows with `text` in its first card (any
-   * first card when `text` is empty); `watched` then gives when that frame was painted.
+   * Arms a watch for the visible list showing `size` rows whose cards in view all carry one of
+   * these first names (any name when none are given); `watched` then gives when that frame was
+   * painted.
    */
-  watchList(size: number, text: string, timeoutMs: number): void;
+  watchList(size: number, names: readonly string[], timeoutMs: number): void;
   watched(): Promise<Appearance>;
   appearance(selector: string, minCount: number, timeoutMs: number): Promise<Appearance>;
   /** The first page canvas showing the page's last drawing (a magenta mark at `mark`). */
@@ -286,16 +287,19 @@ export function installProbe(): void {
   }
 
   let watching: Promise<Appearance> | undefined;
-  function watchList(size: number, text: string, timeoutMs: number): void {
-    const needle = text.toLowerCase();
+  function watchList(size: number, names: readonly string[], timeoutMs: number): void {
+    const wanted = names.map((name) => name.toLowerCase());
+    const visible = () => document.querySelector('.home-list:not(.home-list-hidden)');
     const shows = () => {
-      const list = document.querySelector('.home-list:not(.home-list-hidden)');
+      const list = visible();
       const row = list?.querySelector('[aria-setsize]');
       if (list === null || list === undefined || row === null || row === undefined) return false;
       if (Number(row.getAttribute('aria-setsize')) !== size) return false;
-      if (needle === '') return true;
-      const first = list.querySelector('[aria-posinset="1"] .profile-card');
-      return (first?.textContent ?? '').toLowerCase().includes(needle);
+      if (wanted.length === 0) return true;
+      const shown = Array.from(list.querySelectorAll('.profile-line-name'), (line) =>
+        (line.textContent ?? '').trim().toLowerCase(),
+      );
+      return shown.length > 0 && shown.every((name) => wanted.some((first) => name.startsWith(first)));
     };
     watching = new Promise((resolve, reject) => {
       const settle = () => {
@@ -309,7 +313,8 @@ export function installProbe(): void {
       });
       const timer = pageSetTimeout(() => {
         observer.disconnect();
-        reject(new Error(`the list never showed ${size} rows starting with "${text}"`));
+        const rows = visible()?.querySelector('[aria-setsize]')?.getAttribute('aria-setsize');
+        reject(new Error(`the list never showed ${size} rows of ${names.join(', ') || 'any name'} (it shows ${rows})`));
       }, timeoutMs);
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     });

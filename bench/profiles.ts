@@ -35,8 +35,8 @@ const PLACES = [
   ['Jaipur', 'Rajasthan'],
   ['Vadodara', 'Gujarat'],
 ];
-/** Distinct photo files the generated profiles point at. */
-export const PHOTO_COUNT = 8;
+/** Distinct photo addresses the generated profiles point at: more than a screenful of cards, so scrolling decodes anew. */
+export const PHOTO_COUNT = 64;
 
 /** The profile at this position of the generated list: the same on every run. */
 export function generatedProfile(index: number): Record<string, string> {
