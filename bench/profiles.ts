@@ -57,6 +57,23 @@ export function generatedProfile(index: number): Record<string, string> {
   };
 }
 
+/** What the list must show once `text` is in the search field: how many rows, and the first names they carry. */
+export function expectedList(loaded: number, text: string): { size: number; names: string[] } {
+  const everyone = { size: loaded, names: [] };
+  if (text === '') return everyone;
+  const needle = text.toLowerCase();
+  let size = 0;
+  const names = new Set<string>();
+  for (let index = 0; index < loaded; index++) {
+    const name = generatedProfile(index)['user_name'] ?? '';
+    if (!name.toLowerCase().includes(needle)) continue;
+    names.add(name);
+    size += 1;
+  }
+  // A text that matches nobody shows the whole list again.
+  return size === 0 ? everyone : { size, names: [...names] };
+}
+
 /**
  * Answers the home list's requests with generated pages of ten, up to `total` profiles. The app
  * asks with "start" 0 for the first page and 11, 21, 31 … for the next ones.

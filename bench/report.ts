@@ -9,7 +9,7 @@ export const PATH_NAMES: Record<number, string> = {
   2: 'home page, first 10 cards',
   3: 'list with many profiles loaded',
   4: 'name search with many profiles loaded',
-  5: 'registration body with a 10 MB PDF and a photo',
+  5: 'registration, the whole step with a 10 MB PDF and a photo',
   6: 'opening a 10 MB biodata PDF',
 };
 

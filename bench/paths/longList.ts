@@ -4,7 +4,7 @@ import type { Figure } from '../figures';
 import { firstCards, openHome } from '../home';
 import type { HomeSession } from '../home';
 import { whereTimeWent } from '../diagnose';
-import { generatedProfile } from '../profiles';
+import { expectedList } from '../profiles';
 
 const LIST = '[data-testid="profile-list"]';
 /**
@@ -284,23 +284,6 @@ async function wheelScroll(session: HomeSession, speed: number, distance: number
     frames: gaps.length,
     where,
   };
-}
-
-/** What the list must show once `text` is in the search field: how many rows, and the first names they carry. */
-export function expectedList(loaded: number, text: string): { size: number; names: string[] } {
-  const everyone = { size: loaded, names: [] };
-  if (text === '') return everyone;
-  const needle = text.toLowerCase();
-  let size = 0;
-  const names = new Set<string>();
-  for (let index = 0; index < loaded; index++) {
-    const name = generatedProfile(index)['user_name'] ?? '';
-    if (!name.toLowerCase().includes(needle)) continue;
-    names.add(name);
-    size += 1;
-  }
-  // A text that matches nobody shows the whole list again.
-  return size === 0 ? everyone : { size, names: [...names] };
 }
 
 /**

@@ -8,6 +8,7 @@ import type { Bench } from '../context';
 import { atMost, figure, median, ratioAtMost } from '../figures';
 import type { Figure } from '../figures';
 import type { LongTask, LongTimer, ScreenShown } from '../probe';
+import { QUIET_MS, interactiveAt, timerChain } from '../windows';
 import { HOME_MEMBER, atScreen, signedInStorage } from '../session';
 
 /** The page the throttle is set on before each start: it loads nothing the app or the bare page needs. */
@@ -28,9 +29,6 @@ const LAZY_SCREENS = [
   'PlanDetailPage',
   'PaymentHistory',
 ];
-
-/** The main thread counts as free for input once no long task begins within this long. */
-const QUIET_MS = 50;
 
 /** How the device stands at launch, and the screen the start routes it to. */
 interface Launch {
@@ -236,41 +234,6 @@ async function afterQuiet(
       scripts: early.map((entry) => new URL(entry.name).pathname.split('/').at(-1) ?? ''),
     };
   });
-}
-
-/**
- * The timers the start waited on before a screen: the last one to run before the screen
- * appeared, the one whose callback set it, and so on back. Newest first.
- */
-export function timerChain(timers: readonly LongTimer[], before: number): LongTimer[] {
-  const ran = timers.filter((timer) => timer.fired > 0 && timer.fired <= before);
-  const last = ran.reduce<LongTimer | undefined>(
-    (latest, timer) => (latest && latest.fired > timer.fired ? latest : timer),
-    undefined,
-  );
-  const chain: LongTimer[] = [];
-  for (let timer = last; timer !== undefined;) {
-    chain.push(timer);
-    const set = timer.set;
-    timer = ran.find((other) => other.fired <= set && set <= other.ended);
-  }
-  return chain;
-}
-
-/** When the page became ready for input: painted, and every long task begun by then (or just after) done. */
-export function interactiveAt(tasks: readonly LongTask[], painted: number): number {
-  let ready = painted;
-  for (let changed = true; changed;) {
-    changed = false;
-    for (const task of tasks) {
-      const end = task.start + task.duration;
-      if (task.start < ready + QUIET_MS && end > ready) {
-        ready = end;
-        changed = true;
-      }
-    }
-  }
-  return ready;
 }
 
 function longestBefore(tasks: readonly LongTask[], time: number): { longest: number } {
