@@ -9,6 +9,8 @@ export interface BenchOptions {
   /** How many profiles the long list holds, and how many the comparison list holds. */
   listSize: number;
   baseListSize: number;
+  /** The largest list the name search runs over. */
+  searchListSize: number;
   /** The size of the biodata PDF (registration and viewer). */
   pdfBytes: number;
   sandboxPort: number;

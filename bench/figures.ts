@@ -19,11 +19,15 @@ export interface Budget {
 
 export type Status = 'pass' | 'fail' | 'warn' | 'info' | 'skipped';
 
+/** How a figure's samples (one per repeat) become its value. */
+export type Aggregate = 'median' | 'worst-low' | 'worst-high' | 'sum';
+
 export interface Figure {
   path: number;
   label: string;
   unit: string;
   samples: number[];
+  aggregate: Aggregate;
   value: number | null;
   baseline?: { label: string; samples: number[]; value: number | null };
   ratio: number | null;
@@ -46,14 +50,28 @@ export interface FigureInput {
   label: string;
   unit: string;
   samples: number[];
+  /** The median unless told: the worst repeat (lowest or highest) or the sum of all. */
+  aggregate?: Aggregate;
   baseline?: { label: string; samples: number[] };
   budgets?: Budget[];
   note?: string;
 }
 
+export function aggregateOf(samples: readonly number[], aggregate: Aggregate): number | null {
+  if (samples.length === 0) return null;
+  if (aggregate === 'worst-low') return Math.min(...samples);
+  if (aggregate === 'worst-high') return Math.max(...samples);
+  if (aggregate === 'sum') return samples.reduce((sum, sample) => sum + sample, 0);
+  return median(samples);
+}
+
 export function figure(input: FigureInput): Figure {
-  const value = median(input.samples);
-  const baseline = input.baseline && { ...input.baseline, value: median(input.baseline.samples) };
+  const aggregate = input.aggregate ?? 'median';
+  const value = aggregateOf(input.samples, aggregate);
+  const baseline = input.baseline && {
+    ...input.baseline,
+    value: aggregateOf(input.baseline.samples, aggregate),
+  };
   const ratio = value !== null && baseline?.value ? value / baseline.value : null;
   const budgets = input.budgets ?? [];
   const result: Figure = {
@@ -61,6 +79,7 @@ export function figure(input: FigureInput): Figure {
     label: input.label,
     unit: input.unit,
     samples: input.samples,
+    aggregate,
     value,
     ratio,
     budgets,
@@ -74,7 +93,18 @@ export function figure(input: FigureInput): Figure {
 
 /** A figure that could not be taken, with the reason. */
 export function skipped(path: number, label: string, note: string): Figure {
-  return { path, label, unit: '', samples: [], value: null, ratio: null, budgets: [], status: 'skipped', note };
+  return {
+    path,
+    label,
+    unit: '',
+    samples: [],
+    aggregate: 'median',
+    value: null,
+    ratio: null,
+    budgets: [],
+    status: 'skipped',
+    note,
+  };
 }
 
 function judge(result: Figure): Status {

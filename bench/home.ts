@@ -36,12 +36,22 @@ export async function openHome(bench: Bench, total: number): Promise<HomeSession
   }
 }
 
-/** Waits for the home page and its first ten cards; returns the reply's arrival and the cards painted. */
-export async function firstCards(session: HomeSession): Promise<{ reply: number; painted: number; dom: number }> {
+/**
+ * Waits for the home page and its first ten cards; returns when the first list request was sent,
+ * when its reply had arrived and when the cards were painted, and the request's address.
+ */
+export async function firstCards(
+  session: HomeSession,
+): Promise<{ sent: number; reply: number; painted: number; dom: number; listUrl: string }> {
   const cards = session.page.evaluate(() => window.__bench.appearance('.profile-card', 10, 60_000));
   await atScreen(session.page, 'HomePage');
   const { dom, painted } = await cards;
-  const reply = await session.page.evaluate(() => window.__bench.responseEnd('/api/users/profile_list'));
-  if (reply === undefined) throw new Error('the first list reply left no resource timing');
-  return { reply, painted, dom };
+  const request = await session.page.evaluate(() => {
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((resource) =>
+      resource.name.includes('/api/users/profile_list'),
+    );
+    return entry && { sent: entry.startTime, reply: entry.responseEnd, url: entry.name };
+  });
+  if (request === undefined) throw new Error('the first list request left no resource timing');
+  return { sent: request.sent, reply: request.reply, painted, dom, listUrl: request.url };
 }

@@ -1,5 +1,6 @@
 // `npm run bench`: the hot paths of the app on a throttled phone-class CPU, each beside a
 // baseline measured in the same run. See bench/README.md.
+import { cpus, loadavg } from 'node:os';
 import { launchBrowser } from './browser';
 import type { Bench, BenchOptions } from './context';
 import { makeFiles } from './files';
@@ -9,7 +10,8 @@ import { measureBiodata } from './paths/biodata';
 import { measureHomeFirstCards } from './paths/homeFirstCards';
 import { measureLongList } from './paths/longList';
 import { measureRegistration } from './paths/registration';
-import { BARE_HTML, BARE_PAGE, BLANK_HTML, BLANK_PAGE, measureStart } from './paths/start';
+import { BLANK_HTML, BLANK_PAGE, measureStart } from './paths/start';
+import { buildBareIonicPage } from './bareIonic';
 import { PDFJS_PAGES } from './pdfjsBaseline';
 import { PATH_NAMES, findings, markdownTable, writeResults } from './report';
 import { DEFAULT_SANDBOX_PORT, startServers } from './servers';
@@ -50,10 +52,17 @@ function parseOptions(argv: string[]): BenchOptions {
     repeats,
     listSize: quick ? 500 : 5000,
     baseListSize: 50,
+    searchListSize: quick ? 1000 : 20_000,
     pdfBytes: quick ? 2 * 1024 * 1024 : 10 * 1024 * 1024,
     sandboxPort,
     only,
   };
+}
+
+/** The machine's load average when the run began and now, beside its cores: how far figures can be trusted. */
+function machineLoad(atStart: number[]): string {
+  const text = (averages: number[]) => averages.map((average) => average.toFixed(1)).join(' / ');
+  return `Load average (1 / 5 / 15 min) on ${cpus().length} cores: ${text(atStart)} at the start, ${text(loadavg())} at the end.`;
 }
 
 /** What must be stopped however the run ends: the servers' process groups. */
@@ -79,11 +88,12 @@ async function main(): Promise<number> {
     process.stdout.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}\n`);
   log(options.quick ? 'quick run: one repeat, smaller sizes, timings not gated' : `${options.repeats} repeats`);
 
-  const servers = await startServers(options.sandboxPort, {
-    [BLANK_PAGE]: BLANK_HTML,
-    [BARE_PAGE]: BARE_HTML,
-    ...PDFJS_PAGES,
-  });
+  const loadAtStart = loadavg();
+  const servers = await startServers(
+    options.sandboxPort,
+    { [BLANK_PAGE]: BLANK_HTML, ...PDFJS_PAGES },
+    buildBareIonicPage,
+  );
   cleanups.push(() => servers.stop());
   process.on('SIGINT', () => cleanUpAndExit(130));
   process.on('SIGTERM', () => cleanUpAndExit(143));
@@ -120,10 +130,12 @@ async function main(): Promise<number> {
       startedAt: new Date(started).toISOString(),
       seconds: Math.round((Date.now() - started) / 1000),
       harnessErrors,
+      load: machineLoad(loadAtStart),
     });
   }
 
   console.log(`\n${markdownTable(figures)}\n`);
+  console.log(`${machineLoad(loadAtStart)}\n`);
   const notes = findings(figures);
   for (const note of notes) console.log(note);
   console.log(`\nResults: ${RESULTS_FILE} (${Math.round((Date.now() - started) / 1000)} s)`);

@@ -44,8 +44,31 @@ export interface PageDrawn extends Appearance {
   sized: number;
 }
 
+/** A timer of a second or so (the start-up's fixed waits): when it was set and when it ran. */
+export interface LongTimer {
+  delay: number;
+  set: number;
+  /** When its callback began (0 until then) and ended. */
+  fired: number;
+  ended: number;
+}
+
+/** A screen that came to the top of the navigator. */
+export interface ScreenShown {
+  name: string;
+  dom: number;
+  /** 0 until its frame has been rendered. */
+  painted: number;
+}
+
 export interface BenchProbe {
   longTasks: LongTask[];
+  /** Timers of 500 ms or more. */
+  timers: LongTimer[];
+  /** Filled once `followScreens` has been called. */
+  screens: ScreenShown[];
+  /** When the latest keydown was dispatched. */
+  lastKeyDown: number;
   slowFrames: SlowFrame[];
   paints: PaintEntry[];
   contentful: ContentfulPaint[];
@@ -61,6 +84,14 @@ export interface BenchProbe {
   maxCanvasPixels: number;
   now(): number;
   afterPaint(): Promise<number>;
+  followScreens(): void;
+  /**
+   * Arms a watch for the visible list showing `size` rows whose cards in view all carry one of
+   * these first names (any name when none are given); `watched` then gives when that frame was
+   * painted.
+   */
+  watchList(size: number, names: readonly string[], timeoutMs: number): void;
+  watched(): Promise<Appearance>;
   appearance(selector: string, minCount: number, timeoutMs: number): Promise<Appearance>;
   /** The first page canvas showing the page's last drawing (a magenta mark at `mark`). */
   pageDone(mark: { x: number; y: number }, screen: string, timeoutMs: number): Promise<PageDrawn>;
@@ -83,6 +114,9 @@ export function installProbe(): void {
   if (window.__bench !== undefined) return;
   const probe: BenchProbe = {
     longTasks: [],
+    timers: [],
+    screens: [],
+    lastKeyDown: 0,
     slowFrames: [],
     paints: [],
     contentful: [],
@@ -93,6 +127,9 @@ export function installProbe(): void {
     maxCanvasPixels: 0,
     now: () => performance.now(),
     afterPaint,
+    followScreens,
+    watchList,
+    watched: () => watching ?? Promise.reject(new Error('no list watch was armed')),
     appearance,
     pageDone,
     startFrames,
@@ -148,6 +185,7 @@ export function installProbe(): void {
     });
   });
 
+  addEventListener('keydown', (event) => (probe.lastKeyDown = event.timeStamp), { capture: true });
   addEventListener(
     'keydown',
     (event) => void afterPaint().then((painted) => probe.keyLatencies.push(painted - event.timeStamp)),
@@ -181,6 +219,25 @@ export function installProbe(): void {
     return result;
   };
 
+  const pageSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    if (typeof handler !== 'function' || (delay ?? 0) < 500) return pageSetTimeout(handler, delay, ...rest);
+    const timer: LongTimer = { delay: delay ?? 0, set: performance.now(), fired: 0, ended: 0 };
+    probe.timers.push(timer);
+    return pageSetTimeout(
+      (...args: unknown[]) => {
+        timer.fired = performance.now();
+        try {
+          (handler as (...values: unknown[]) => void)(...args);
+        } finally {
+          timer.ended = performance.now();
+        }
+      },
+      delay,
+      ...rest,
+    );
+  }) as typeof window.setTimeout;
+
   // Every canvas the page sizes, including the scratch canvases a renderer never attaches.
   const noteCanvas = (canvas: { width: number; height: number }) => {
     const pixels = canvas.width * canvas.height;
@@ -210,6 +267,56 @@ export function installProbe(): void {
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(null);
       });
+    });
+  }
+
+  function followScreens(): void {
+    const note = () => {
+      const name = document.querySelector('section.nav-screen-top[data-screen]')?.getAttribute('data-screen');
+      if (name === null || name === undefined || probe.screens.at(-1)?.name === name) return;
+      const shown: ScreenShown = { name, dom: performance.now(), painted: 0 };
+      probe.screens.push(shown);
+      void afterPaint().then((painted) => (shown.painted = painted));
+    };
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'data-screen'],
+    });
+  }
+
+  let watching: Promise<Appearance> | undefined;
+  function watchList(size: number, names: readonly string[], timeoutMs: number): void {
+    const wanted = names.map((name) => name.toLowerCase());
+    const visible = () => document.querySelector('.home-list:not(.home-list-hidden)');
+    const shows = () => {
+      const list = visible();
+      const row = list?.querySelector('[aria-setsize]');
+      if (list === null || list === undefined || row === null || row === undefined) return false;
+      if (Number(row.getAttribute('aria-setsize')) !== size) return false;
+      if (wanted.length === 0) return true;
+      const shown = Array.from(list.querySelectorAll('.profile-line-name'), (line) =>
+        (line.textContent ?? '').trim().toLowerCase(),
+      );
+      return shown.length > 0 && shown.every((name) => wanted.some((first) => name.startsWith(first)));
+    };
+    watching = new Promise((resolve, reject) => {
+      const settle = () => {
+        const dom = performance.now();
+        observer.disconnect();
+        clearTimeout(timer);
+        void afterPaint().then((painted) => resolve({ dom, painted }));
+      };
+      const observer = new MutationObserver(() => {
+        if (shows()) settle();
+      });
+      const timer = pageSetTimeout(() => {
+        observer.disconnect();
+        const rows = visible()?.querySelector('[aria-setsize]')?.getAttribute('aria-setsize');
+        reject(new Error(`the list never showed ${size} rows of ${names.join(', ') || 'any name'} (it shows ${rows})`));
+      }, timeoutMs);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     });
   }
 

@@ -35,8 +35,8 @@ const PLACES = [
   ['Jaipur', 'Rajasthan'],
   ['Vadodara', 'Gujarat'],
 ];
-/** Distinct photo files the generated profiles point at. */
-export const PHOTO_COUNT = 8;
+/** Distinct photo addresses the generated profiles point at: more than a screenful of cards, so scrolling decodes anew. */
+export const PHOTO_COUNT = 64;
 
 /** The profile at this position of the generated list: the same on every run. */
 export function generatedProfile(index: number): Record<string, string> {
@@ -55,6 +55,23 @@ export function generatedProfile(index: number): Record<string, string> {
     city,
     user_images: `bench-photo-${index % PHOTO_COUNT}.jpg`,
   };
+}
+
+/** What the list must show once `text` is in the search field: how many rows, and the first names they carry. */
+export function expectedList(loaded: number, text: string): { size: number; names: string[] } {
+  const everyone = { size: loaded, names: [] };
+  if (text === '') return everyone;
+  const needle = text.toLowerCase();
+  let size = 0;
+  const names = new Set<string>();
+  for (let index = 0; index < loaded; index++) {
+    const name = generatedProfile(index)['user_name'] ?? '';
+    if (!name.toLowerCase().includes(needle)) continue;
+    names.add(name);
+    size += 1;
+  }
+  // A text that matches nobody shows the whole list again.
+  return size === 0 ? everyone : { size, names: [...names] };
 }
 
 /**

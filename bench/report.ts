@@ -9,7 +9,7 @@ export const PATH_NAMES: Record<number, string> = {
   2: 'home page, first 10 cards',
   3: 'list with many profiles loaded',
   4: 'name search with many profiles loaded',
-  5: 'registration body with a 10 MB PDF and a photo',
+  5: 'registration, the whole step with a 10 MB PDF and a photo',
   6: 'opening a 10 MB biodata PDF',
 };
 
@@ -31,10 +31,16 @@ export function markdownTable(figures: readonly Figure[]): string {
     const baseline = f.baseline ? `${formatNumber(f.baseline.value, f.unit)} (${f.baseline.label})` : '';
     const ratio = f.ratio === null ? '' : `${f.ratio.toFixed(2)}×`;
     const budget = f.budgets.map((budget) => describeBudget(budget, f.unit)).join(', ');
-    const value = f.status === 'skipped' ? '–' : formatNumber(f.value, f.unit);
+    const value = f.status === 'skipped' ? '–' : `${formatNumber(f.value, f.unit)}${everyRepeat(f)}`;
     rows.push(`| ${f.path} | ${f.label} | ${value} | ${baseline} | ${ratio} | ${budget} | ${RESULT_TEXT[f.status]} |`);
   }
   return rows.join('\n');
+}
+
+/** A figure that is not a median shows every repeat beside its value. */
+function everyRepeat(f: Figure): string {
+  if (f.aggregate === 'median' || f.samples.length < 2) return '';
+  return ` (${f.samples.map((sample) => formatNumber(sample, '')).join(' / ')})`;
 }
 
 export interface RunInfo {
@@ -43,6 +49,7 @@ export interface RunInfo {
   startedAt: string;
   seconds: number;
   harnessErrors: string[];
+  load: string;
 }
 
 export function writeResults(file: string, figures: readonly Figure[], info: RunInfo): void {

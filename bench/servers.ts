@@ -26,12 +26,17 @@ export interface ExtraPages {
  * Builds the sandbox flavour, starts the sandbox on a fresh data directory and serves a copy of
  * the build (the copy keeps a concurrent build by someone else from changing files mid-run).
  */
-export async function startServers(sandboxPort: number, extraPages: ExtraPages): Promise<Servers> {
+export async function startServers(
+  sandboxPort: number,
+  extraPages: ExtraPages,
+  afterBuild: (webRoot: string) => Promise<void> = async () => {},
+): Promise<Servers> {
   await ensurePortFree(sandboxPort);
   const work = mkdtempSync(join(tmpdir(), 'myvorel-bench-'));
   const webRoot = join(work, 'web');
   build(sandboxPort, webRoot);
   for (const [path, content] of Object.entries(extraPages)) writeFileSync(join(webRoot, path), content);
+  await afterBuild(webRoot);
 
   const children: ChildProcess[] = [];
   const stop = () => {

@@ -43,7 +43,8 @@ export async function serveBytes(
       status: 200,
       body,
       contentType,
-      headers: { 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*' },
+      // Timing-Allow-Origin: the reply's first byte is then visible to the page across origins.
+      headers: { 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*', 'timing-allow-origin': '*' },
     }),
   );
 }

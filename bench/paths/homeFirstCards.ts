@@ -1,20 +1,22 @@
 import type { Page } from '@playwright/test';
 import type { Bench } from '../context';
-import { atMost, figure } from '../figures';
+import { figure, median, ratioAtMost } from '../figures';
 import type { Figure } from '../figures';
 import { firstCards, openHome } from '../home';
 import { blockingBefore } from './start';
 
-/** Path 2: the home page's first ten cards, from the list reply's arrival to the cards painted. */
+/** Path 2: the home page's first ten cards, from the list request sent to the cards painted. */
 export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
   const app: number[] = [];
   const staticCards: number[] = [];
   const longest: number[] = [];
+  const replies: number[] = [];
   for (let repeat = 0; repeat < bench.options.repeats; repeat++) {
     const session = await openHome(bench, 10);
     try {
-      const { reply, painted } = await firstCards(session);
-      app.push(painted - reply);
+      const { sent, reply, painted, listUrl } = await firstCards(session);
+      app.push(painted - sent);
+      replies.push(reply - sent);
       const tasks = await session.page.evaluate(() => window.__bench.longTasks);
       longest.push(
         blockingBefore(
@@ -22,7 +24,7 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
           painted,
         ).longest,
       );
-      staticCards.push(await paintStaticCopy(session.page));
+      staticCards.push(await paintStaticCopy(session.page, listUrl));
     } finally {
       await session.close();
     }
@@ -30,37 +32,48 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
   return [
     figure({
       path: 2,
-      label: 'home: first 10 cards, list reply to cards painted',
+      label: 'home: first 10 cards, list request sent to the cards painted (photos may still load)',
       unit: 'ms',
       samples: app,
-      baseline: { label: 'the same 10 cards as static HTML, inserted to painted', samples: staticCards },
-      budgets: [atMost(300)],
-      note: `longest task in between ${Math.round(Math.max(0, ...longest))} ms`,
+      baseline: {
+        label: 'the same request, its reply shown as the same 10 cards in static HTML',
+        samples: staticCards,
+      },
+      budgets: [ratioAtMost(2)],
+      note:
+        `the reply arrived after ${Math.round(median(replies) ?? 0)} ms; ` +
+        `longest task from the reply to the cards ${Math.round(Math.max(0, ...longest))} ms`,
     }),
   ];
 }
 
-/** Inserts a static copy of the ten cards (no script of the app runs) and times it until painted. */
-function paintStaticCopy(page: Page): Promise<number> {
+/**
+ * Sends the app's first list request again and shows its reply as a static copy of the ten cards
+ * (no script of the app runs): from the request sent to the copy painted.
+ */
+function paintStaticCopy(page: Page, listUrl: string): Promise<number> {
   return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const markup = Array.from(document.querySelectorAll('.profile-card'))
-          .slice(0, 10)
-          .map((card) => card.outerHTML)
-          .join('<hr>');
+    (url) =>
+      new Promise<number>((resolve, reject) => {
+        const cards = Array.from(document.querySelectorAll('.profile-card')).slice(0, 10);
+        const markup = cards.map((card) => card.outerHTML);
         // From a timer, so that the work counts as the page's own task, as the app's does.
         setTimeout(() => {
-          const started = performance.now();
-          const host = document.createElement('div');
-          host.style.cssText = 'position:fixed;inset:0;z-index:99999;overflow:hidden;background:#fff';
-          host.innerHTML = markup;
-          document.body.append(host);
-          void window.__bench.afterPaint().then((painted) => {
+          void (async () => {
+            const started = performance.now();
+            // A plain-text body keeps the request simple (no preflight), as a static page would send it.
+            const reply = await fetch(url, { method: 'POST', body: JSON.stringify({ start: 0, limit: 10 }) });
+            const { data } = (await reply.json()) as { data: unknown[] };
+            const host = document.createElement('div');
+            host.style.cssText = 'position:fixed;inset:0;z-index:99999;overflow:hidden;background:#fff';
+            host.innerHTML = data.map((_, index) => markup[index] ?? '').join('<hr>');
+            document.body.append(host);
+            const painted = await window.__bench.afterPaint();
             host.remove();
             resolve(painted - started);
-          });
+          })().catch(reject);
         }, 0);
       }),
+    listUrl,
   );
 }

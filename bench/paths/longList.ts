@@ -4,55 +4,121 @@ import type { Figure } from '../figures';
 import { firstCards, openHome } from '../home';
 import type { HomeSession } from '../home';
 import { whereTimeWent } from '../diagnose';
+import { expectedList } from '../profiles';
 
 const LIST = '[data-testid="profile-list"]';
-/** The name search's keystrokes: matches, a miss (back to the whole list), corrections, a clear. */
-const KEYS = ['k', 'i', 'r', 'q', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'q', 'Backspace'];
+/**
+ * The name search's keystrokes: each changes what the list shows (matches narrowing, a miss back
+ * to the whole list, corrections, a clear), so each has a screen of its own to wait for.
+ */
+const KEYS = ['a', 'r', 'j', 'q', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
 const APPENDS_PER_SIZE = 3;
-const SCROLL_DISTANCE = 3000;
+/** A slow wheel and a fling: speed in px/s and the distance scrolled. */
+const SCROLLS = [
+  { name: 'slow wheel', speed: 1500, distance: 3000 },
+  { name: 'fling', speed: 5000, distance: 6000 },
+] as const;
+
+interface ScrollSample {
+  longTasks: number;
+  worstFrame: number;
+  framesWithin25: number;
+  frames: number;
+  where: string;
+}
 
 interface SizeSample {
   elements: number;
   heapBytes: number;
   heapNote: string;
-  scroll: { longTasks: number; worstFrame: number; framesWithin25: number; frames: number; where: string };
-  keystrokes: number[];
-  typingLongTasks: number;
-  typingWhere: string;
+  scrolls: ScrollSample[];
   appends: number[];
+}
+
+interface SearchSample {
+  /** Each key's time from keydown to the matching cards painted. */
+  keystrokes: number[];
+  longTasks: number;
+  where: string;
 }
 
 /**
  * Paths 3 and 4: the home list with few and with many profiles loaded, paged in by scrolling
- * to the end as a member does: the DOM and memory it holds, a wheel scroll over it, appending
- * a page, and the name search typed key by key.
+ * to the end as a member does: the DOM and memory it holds, a slow wheel and a fling over it,
+ * appending a page, and the name search typed key by key at three list sizes.
  */
 export async function measureLongList(bench: Bench): Promise<Figure[]> {
-  const { listSize, baseListSize } = bench.options;
+  const { listSize, baseListSize, searchListSize } = bench.options;
   const few: SizeSample[] = [];
   const many: SizeSample[] = [];
+  const search: SearchSample[][] = [[], [], []];
+  const sizes = [baseListSize, listSize, searchListSize];
   for (let repeat = 0; repeat < bench.options.repeats; repeat++) {
-    const session = await openHome(bench, listSize + APPENDS_PER_SIZE * 10 + 10);
+    const session = await openHome(bench, searchListSize + APPENDS_PER_SIZE * 10 + 10);
     try {
       await firstCards(session);
-      await session.devtools.throttle(1);
-      await loadUntil(session, baseListSize);
-      few.push(await measureSize(session, baseListSize));
-      const started = Date.now();
-      await session.devtools.throttle(1);
-      await loadUntil(session, listSize);
-      bench.log(
-        `  ${listSize} profiles paged in (${session.listRequests.length} requests) in ${Math.round((Date.now() - started) / 1000)} s`,
-      );
-      many.push(await measureSize(session, listSize));
+      for (const [index, size] of sizes.entries()) {
+        const started = Date.now();
+        await session.devtools.throttle(1);
+        await loadUntil(session, size);
+        bench.log(
+          `  ${size} profiles paged in (${session.listRequests.length} requests) in ${Math.round((Date.now() - started) / 1000)} s`,
+        );
+        await session.devtools.throttle();
+        await settle(session);
+        // The search first: the scroll and appends change what is loaded. The first search of
+        // the session compiles the search's code and builds its pane; it runs unrecorded, so
+        // the sizes compare by what they hold, not by which came first.
+        if (index === 0) await typeSearch(session);
+        search[index]?.push(await typeSearch(session));
+        if (index === 0) few.push(await measureSize(session, size));
+        if (index === 1) many.push(await measureSize(session, size));
+      }
     } finally {
       await session.close();
     }
   }
 
-  const at = (samples: SizeSample[], pick: (sample: SizeSample) => number) => samples.map(pick);
+  const at = <T>(samples: T[], pick: (sample: T) => number) => samples.map(pick);
   const baseLabel = `${baseListSize} loaded`;
-  const manyLabel = `${listSize.toLocaleString('en-US')} loaded`;
+  const label = (size: number) => `${size.toLocaleString('en-US')} loaded`;
+  const manyLabel = label(listSize);
+  const worstKey = (samples: SearchSample[]) => samples.map((sample) => Math.max(...sample.keystrokes));
+  const keyNote = (samples: SearchSample[]) =>
+    `${KEYS.length} keys (${KEYS.join(' ')}), the last repeat: ${last(samples)
+      .keystrokes.map(Math.round)
+      .join(', ')} ms`;
+  const [fewSearch = [], manySearch = [], hugeSearch = []] = search;
+  const scrollFigures = SCROLLS.flatMap((scroll, index) => {
+    const runs = many.map((sample) => sample.scrolls[index] as ScrollSample);
+    const what = `${scroll.name} (${scroll.speed.toLocaleString('en-US')} px/s over ${scroll.distance.toLocaleString('en-US')} px), ${manyLabel}`;
+    return [
+      figure({
+        path: 3,
+        label: `scroll: frames within 25 ms, ${what}, worst repeat (every repeat)`,
+        unit: '%',
+        samples: at(runs, (s) => s.framesWithin25),
+        aggregate: 'worst-low',
+        budgets: [atLeast(95)],
+        note: `${Math.round(at(runs, (s) => s.frames).reduce((a, b) => a + b, 0) / runs.length)} frames a scroll; ${last(runs).where}`,
+      }),
+      figure({
+        path: 3,
+        label: `scroll: worst frame, ${what}, worst repeat (every repeat)`,
+        unit: 'ms',
+        samples: at(runs, (s) => s.worstFrame),
+        aggregate: 'worst-high',
+      }),
+      figure({
+        path: 3,
+        label: `scroll: long tasks over all repeats, ${what} (every repeat)`,
+        unit: '',
+        samples: at(runs, (s) => s.longTasks),
+        aggregate: 'sum',
+        budgets: [atMost(0)],
+      }),
+    ];
+  });
   return [
     figure({
       path: 3,
@@ -71,32 +137,7 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
       budgets: [ratioAtMost(1.5)],
       note: `${last(many).heapNote}; with ${baseLabel}: ${last(few).heapNote}`,
     }),
-    figure({
-      path: 3,
-      label: `list: wheel scroll of ${SCROLL_DISTANCE} px, long tasks, ${manyLabel}`,
-      unit: '',
-      samples: at(many, (s) => s.scroll.longTasks),
-      baseline: { label: baseLabel, samples: at(few, (s) => s.scroll.longTasks) },
-      budgets: [atMost(0)],
-    }),
-    figure({
-      path: 3,
-      label: `list: wheel scroll, worst frame, ${manyLabel}`,
-      unit: 'ms',
-      samples: at(many, (s) => s.scroll.worstFrame),
-      baseline: { label: baseLabel, samples: at(few, (s) => s.scroll.worstFrame) },
-      budgets: [atMost(50)],
-      note: last(many).scroll.where,
-    }),
-    figure({
-      path: 3,
-      label: `list: wheel scroll, frames within 25 ms, ${manyLabel}`,
-      unit: '%',
-      samples: at(many, (s) => s.scroll.framesWithin25),
-      baseline: { label: baseLabel, samples: at(few, (s) => s.scroll.framesWithin25) },
-      budgets: [atLeast(90)],
-      note: `${Math.round(at(many, (s) => s.scroll.frames).reduce((a, b) => a + b, 0) / many.length)} frames a scroll`,
-    }),
+    ...scrollFigures,
     figure({
       path: 3,
       label: `list: appending a page, reply to painted, ${manyLabel}`,
@@ -107,26 +148,35 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
     }),
     figure({
       path: 4,
-      label: `search: worst keystroke to next paint, ${manyLabel}`,
+      label: `search: keystroke to the matching cards painted (the list, not the letter), worst key, ${manyLabel}`,
       unit: 'ms',
-      samples: at(many, (s) => Math.max(...s.keystrokes)),
-      baseline: { label: baseLabel, samples: at(few, (s) => Math.max(...s.keystrokes)) },
-      budgets: [ratioAtMost(1.5), atMost(100)],
-      note: `${KEYS.length} key presses (${KEYS.join(' ')}): ${last(many).keystrokes.map(Math.round).join(', ')} ms`,
+      samples: worstKey(manySearch),
+      baseline: { label: baseLabel, samples: worstKey(fewSearch) },
+      budgets: [atMost(150)],
+      note: keyNote(manySearch),
     }),
     figure({
       path: 4,
-      label: `search: long tasks while typing, ${manyLabel}`,
+      label: `search: keystroke to the matching cards painted, worst key, ${label(searchListSize)}`,
+      unit: 'ms',
+      samples: worstKey(hugeSearch),
+      baseline: { label: baseLabel, samples: worstKey(fewSearch) },
+      budgets: [ratioAtMost(1.5)],
+      note: keyNote(hugeSearch),
+    }),
+    figure({
+      path: 4,
+      label: `search: long tasks while typing, ${label(searchListSize)}`,
       unit: '',
-      samples: at(many, (s) => s.typingLongTasks),
-      baseline: { label: baseLabel, samples: at(few, (s) => s.typingLongTasks) },
+      samples: at(hugeSearch, (s) => s.longTasks),
+      baseline: { label: baseLabel, samples: at(fewSearch, (s) => s.longTasks) },
       budgets: [atMost(0)],
-      note: last(many).typingWhere,
+      note: last(hugeSearch).where,
     }),
   ];
 }
 
-function last(samples: SizeSample[]): SizeSample {
+function last<T>(samples: T[]): T {
   const sample = samples.at(-1);
   if (sample === undefined) throw new Error('no sample was taken');
   return sample;
@@ -175,12 +225,11 @@ async function loadUntil(session: HomeSession, count: number): Promise<void> {
 
 async function measureSize(session: HomeSession, size: number): Promise<SizeSample> {
   const { page, devtools } = session;
-  await devtools.throttle();
-  await settle(session);
-  const scroll = await wheelScroll(session);
-  const typing = await typeSearch(session);
-  // Memory after the scroll and the search at either size, so that the code those compiled
-  // (the same at 50 as at 5,000) is on both sides and only what the profiles hold differs.
+  const scrolls: ScrollSample[] = [];
+  // Scrolled at either size, though only the long list's scrolls are reported: memory is taken
+  // after the search and the scroll, so that the code those compiled (the same at 50 as at
+  // 5,000) is on both sides and only what the profiles hold differs.
+  for (const gesture of SCROLLS) scrolls.push(await wheelScroll(session, gesture.speed, gesture.distance));
   const elements = await page.evaluate(() => {
     // The timing entries of hundreds of requests are the benchmark's, not the app's memory.
     performance.clearResourceTimings();
@@ -193,7 +242,7 @@ async function measureSize(session: HomeSession, size: number): Promise<SizeSamp
     `${nodes} nodes, ${listeners} listeners`;
   const appends: number[] = [];
   for (let append = 0; append < APPENDS_PER_SIZE; append++) appends.push(await appendPage(session, size + append * 10));
-  return { elements, heapBytes: heap.js + heap.dom, heapNote, scroll, ...typing, appends };
+  return { elements, heapBytes: heap.js + heap.dom, heapNote, scrolls, appends };
 }
 
 /** Lets the page finish what it is doing (photos, timers) before a measurement. */
@@ -202,15 +251,15 @@ async function settle(session: HomeSession): Promise<void> {
   await session.page.evaluate(() => window.__bench.afterPaint());
 }
 
-async function wheelScroll(session: HomeSession): Promise<SizeSample['scroll']> {
+async function wheelScroll(session: HomeSession, speed: number, distance: number): Promise<ScrollSample> {
   const { page, devtools } = session;
   await page.evaluate(
-    ([selector, distance]) => {
+    ([selector, span]) => {
       const list = document.querySelector(selector) as HTMLElement;
       const max = list.scrollHeight - list.clientHeight;
-      list.scrollTop = Math.max(0, Math.floor(max / 2 - distance / 2));
+      list.scrollTop = Math.max(0, Math.floor(max / 2 - span / 2));
     },
-    [LIST, SCROLL_DISTANCE] as const,
+    [LIST, distance] as const,
   );
   await settle(session);
   const start = await page.evaluate(() => {
@@ -219,7 +268,7 @@ async function wheelScroll(session: HomeSession): Promise<SizeSample['scroll']> 
   });
   const box = await page.locator(LIST).boundingBox();
   if (box === null) throw new Error('the profile list has no box');
-  await devtools.wheelScroll(box.x + box.width / 2, box.y + box.height / 2, SCROLL_DISTANCE, 1500);
+  await devtools.wheelScroll(box.x + box.width / 2, box.y + box.height / 2, distance, speed);
   const { frames, tasks, end } = await page.evaluate(() => ({
     frames: window.__bench.stopFrames(),
     tasks: window.__bench.longTasks,
@@ -237,35 +286,45 @@ async function wheelScroll(session: HomeSession): Promise<SizeSample['scroll']> 
   };
 }
 
-/** Opens the search field and types into it key by key; each keystroke is timed to its next paint. */
-async function typeSearch(
-  session: HomeSession,
-): Promise<{ keystrokes: number[]; typingLongTasks: number; typingWhere: string }> {
+/**
+ * Opens the search field and types into it key by key; each key is timed from its keydown to
+ * the frame that shows the list it calls for (not the frame that shows the letter).
+ */
+async function typeSearch(session: HomeSession): Promise<SearchSample> {
   const { page } = session;
+  const loaded = await page.evaluate(
+    (selector) => Number(document.querySelector(`${selector} [aria-setsize]`)?.getAttribute('aria-setsize') ?? '0'),
+    LIST,
+  );
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Search Member' });
   await field.click();
   await settle(session);
-  const { start, before } = await page.evaluate(() => ({
-    start: window.__bench.now(),
-    before: window.__bench.keyLatencies.length,
-  }));
-  for (const [index, key] of KEYS.entries()) {
+  const start = await page.evaluate(() => window.__bench.now());
+  const keystrokes: number[] = [];
+  let text = '';
+  for (const key of KEYS) {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    const expected = expectedList(loaded, text);
+    await page.evaluate(({ size, names }) => window.__bench.watchList(size, names, 30_000), expected);
     await page.keyboard.press(key);
-    await page.waitForFunction((count) => window.__bench.keyLatencies.length >= count, before + index + 1);
+    const { painted, keyDown } = await page.evaluate(async () => ({
+      painted: (await window.__bench.watched()).painted,
+      keyDown: window.__bench.lastKeyDown,
+    }));
+    keystrokes.push(painted - keyDown);
     await page.waitForTimeout(100);
   }
-  const keystrokes = await page.evaluate((from) => window.__bench.keyLatencies.slice(from), before);
   const end = await page.evaluate(() => window.__bench.now());
   const tasks = await page.evaluate(() => window.__bench.longTasks);
-  const typingWhere = await whereTimeWent(page, start, end);
+  const where = await whereTimeWent(page, start, end);
   if ((await field.inputValue()) !== '') throw new Error('the search field did not end empty');
   await page.getByRole('button', { name: 'Hide search' }).click();
   await settle(session);
   return {
     keystrokes,
-    typingLongTasks: tasks.filter((task) => task.start >= start && task.start <= end).length,
-    typingWhere,
+    longTasks: tasks.filter((task) => task.start >= start && task.start <= end).length,
+    where,
   };
 }
 

@@ -17,8 +17,11 @@ interface Step {
   longestTask: number;
   worstFrameGap: number;
   where: string;
-  /** For the step that sends: main-thread time from its start to fetch called, and the fetch call. */
-  upload?: { preparingMs: number; callMs: number };
+  /**
+   * For the step that sends: main-thread time from its start to fetch called, and to the fetch
+   * call returned (the request handed over), and the fetch call itself.
+   */
+  upload?: { preparingMs: number; handedOverMs: number; callMs: number };
 }
 
 interface RegistrationSample {
@@ -27,12 +30,14 @@ interface RegistrationSample {
   bodyChars: number;
   /** Main-thread time from the tap on "Register" to the finished body handed to fetch. */
   bodyMs: number;
+  /** Main-thread time from the tap on "Register" to the fetch call returned. */
+  handedOverMs: number;
   /** The fetch call itself: the body taken over for sending. */
   sendMs: number;
 }
 
-/** The steps whose main-thread time is the preparing of the body; opening the cropper is screen work. */
-const PREPARING = ['crop to photo kept', 'PDF picked to kept'];
+/** The step that sends: only its part up to the request handed over counts. */
+const SENDING = 'Register to body sent';
 
 /** The files of one journey. */
 interface JourneyFiles {
@@ -41,15 +46,12 @@ interface JourneyFiles {
 }
 
 /**
- * Path 5: a new member's registration with a large biodata PDF and a cropped photo: the work of
- * turning the picked files into the request body (scaling and cropping the photo, encoding both
- * files, writing the body), against reading the same files with FileReader.readAsDataURL and
- * writing the body with JSON.stringify, all on the main thread.
- *
- * The counted steps also hold screen work that does not grow with the files (the cropper
- * closing, the captions, the progress dialog). Each repeat therefore also runs the same journey
- * with a small photo and a one-page PDF, and the figure held to the budget is what the large files
- * add to the main thread; both sides of the ratio are taken that way.
+ * Path 5: a new member's registration with a large biodata PDF and a cropped photo: the gross
+ * main-thread time of the whole step the member takes (photo picked, cropper, crop, id proof and
+ * biodata with their captions, "Register" to the request handed over), against reading the same
+ * files with FileReader.readAsDataURL and writing the body with JSON.stringify, all on the main
+ * thread. Each repeat also runs the journey with a small photo and a one-page PDF; the net
+ * figure, what the large files add, stands beside the gross one.
  */
 export async function measureRegistration(bench: Bench): Promise<Figure[]> {
   const large: RegistrationSample[] = [];
@@ -61,58 +63,57 @@ export async function measureRegistration(bench: Bench): Promise<Figure[]> {
     small.push(await registerOnce(bench, 1000 + repeat, smallFiles));
   }
 
-  const total = (sample: RegistrationSample) =>
-    sample.bodyMs +
-    sample.steps.filter((step) => PREPARING.includes(step.name)).reduce((sum, step) => sum + step.mainMs, 0);
-  // Differences of two measurements: a few tens of milliseconds either side of 0 are noise.
-  const added = large.map((sample, index) => total(sample) - total(small[index] as RegistrationSample));
+  // Gross: every step the member takes, from the photo picked to the request handed over.
+  const gross = (sample: RegistrationSample) =>
+    sample.handedOverMs +
+    sample.steps.filter((step) => step.name !== SENDING).reduce((sum, step) => sum + step.mainMs, 0);
+  // Net: what the large files add; a difference of two measurements, so a few tens of
+  // milliseconds either side of 0 are noise.
+  const added = large.map((sample, index) => gross(sample) - gross(small[index] as RegistrationSample));
   const baselineAdded = large.map(
     (sample, index) => sample.baseline.mainMs - (small[index] as RegistrationSample).baseline.mainMs,
   );
   const last = large.at(-1) as RegistrationSample;
-  const stepNames = last.steps.map((step) => step.name);
   const byStep = (samples: RegistrationSample[]) =>
-    [
-      ...PREPARING.map(
-        (name) => `${name} ${ms(samples.map((s) => s.steps.find((step) => step.name === name)?.mainMs ?? 0))}`,
-      ),
-      `Register to body handed to fetch ${ms(samples.map((s) => s.bodyMs))}`,
-    ].join(', ');
-  const outside = stepNames
-    .filter((name) => !PREPARING.includes(name))
-    .map((name) => `${name} ${ms(large.map((s) => s.steps.find((step) => step.name === name)?.mainMs ?? 0))}`)
-    .concat(`the fetch call taking the body ${ms(large.map((s) => s.sendMs))}`)
-    .join(', ');
+    last.steps
+      .map((step) =>
+        step.name === SENDING
+          ? `Register to the request handed over ${ms(samples.map((s) => s.handedOverMs))} (the body written ${ms(samples.map((s) => s.bodyMs))})`
+          : `${step.name} ${ms(samples.map((s) => s.steps.find((other) => other.name === step.name)?.mainMs ?? 0))}`,
+      )
+      .join(', ');
+  const afterSending = large.map((s) => (s.steps.find((step) => step.name === SENDING)?.mainMs ?? 0) - s.handedOverMs);
   const worker = large.map((s) => s.steps.reduce((sum, step) => sum + step.workerMs, 0));
   const worstStep = (pick: (step: Step) => number) => large.map((s) => Math.max(...s.steps.map(pick)));
   const slowest = last.steps.reduce((a, b) => (b.longestTask > a.longestTask ? b : a));
   const pdfMb = (bench.files.pdf.length / 1e6).toFixed(1);
+  const baselineLabel = 'FileReader.readAsDataURL + JSON.stringify on the main thread, same files';
   return [
     figure({
       path: 5,
-      label: `registration: main-thread time the large files add to preparing the body (${pdfMb} MB PDF, photo)`,
+      label: `registration: gross main-thread time of the whole step, photo picked to the request handed over (${pdfMb} MB PDF, photo)`,
       unit: 'ms',
-      samples: added,
-      baseline: {
-        label: 'FileReader.readAsDataURL + JSON.stringify on the main thread, same files',
-        samples: baselineAdded,
-      },
-      budgets: [ratioAtMost(0.2)],
+      samples: large.map(gross),
+      baseline: { label: baselineLabel, samples: large.map((s) => s.baseline.mainMs) },
+      budgets: [ratioAtMost(0.4)],
       note:
-        `counted steps with the large files: ${byStep(large)}; with a small photo and a one-page PDF: ${byStep(small)}; ` +
-        `workers ${ms(worker)} (× ${THROTTLE_RATE} = ${ms(worker.map((w) => w * THROTTLE_RATE))}); ` +
-        `body ${(last.bodyChars / 1e6).toFixed(1)} M characters`,
+        `${byStep(large)}; not counted: screen work after the request was handed over ${ms(afterSending)}, ` +
+        `the fetch call taking the body ${ms(large.map((s) => s.sendMs))}; body ${(last.bodyChars / 1e6).toFixed(1)} M characters`,
     }),
     figure({
       path: 5,
-      label: `registration: main-thread time of the counted steps, screen work included (${pdfMb} MB PDF, photo)`,
+      label: `registration: net main-thread time, what the large files add to the same step`,
       unit: 'ms',
-      samples: large.map(total),
-      baseline: {
-        label: 'FileReader.readAsDataURL + JSON.stringify on the main thread',
-        samples: large.map((s) => s.baseline.mainMs),
-      },
-      note: `not counted (opening the cropper and sending): ${outside}`,
+      samples: added,
+      baseline: { label: 'the same for the baseline', samples: baselineAdded },
+      note: `with a small photo and a one-page PDF: ${byStep(small)}`,
+    }),
+    figure({
+      path: 5,
+      label: 'registration: worker time of the step, × 4 for a phone (Chromium does not throttle workers)',
+      unit: 'ms',
+      samples: worker.map((w) => w * THROTTLE_RATE),
+      note: `as measured: ${ms(worker)}`,
     }),
     figure({
       path: 5,
@@ -176,17 +177,21 @@ async function registerOnce(bench: Bench, repeat: number, files: JourneyFiles): 
     );
     await fillStepOne(page);
     await page.getByRole('button', { name: 'Next' }).click();
-    await chooseFile(page, page.getByRole('button', { name: 'Upload id proof' }), idProof);
-    await page.getByText('Id Proof Added').waitFor();
     steps.push(
-      await step(page, devtools, bench, 'PDF picked to kept', 'file chosen', async () => {
+      await step(page, devtools, bench, 'id proof picked to its caption', 'file chosen', async () => {
+        await chooseFile(page, page.getByRole('button', { name: 'Upload id proof' }), idProof);
+        await page.getByText('Id Proof Added').waitFor();
+      }),
+    );
+    steps.push(
+      await step(page, devtools, bench, 'PDF picked to its caption', 'file chosen', async () => {
         await chooseFile(page, page.getByRole('button', { name: 'Upload biodata' }), files.pdfPath);
         await page.getByText('BioData Added').waitFor({ timeout: 60_000 });
       }),
     );
     await fillStepTwo(page);
     steps.push(
-      await step(page, devtools, bench, 'Register to body sent', 'tap', async () => {
+      await step(page, devtools, bench, SENDING, 'tap', async () => {
         await page.getByRole('button', { name: 'Register' }).click();
         await page.getByText('Not registered: a benchmark run').waitFor({ timeout: 60_000 });
       }),
@@ -198,7 +203,14 @@ async function registerOnce(bench: Bench, repeat: number, files: JourneyFiles): 
     const baseline = await step(page, devtools, bench, 'baseline', 'file chosen', () =>
       readOnMainThread(page, [files.photoPath, files.pdfPath, idProof]),
     );
-    return { steps, baseline, bodyChars, bodyMs: upload.preparingMs, sendMs: upload.callMs };
+    return {
+      steps,
+      baseline,
+      bodyChars,
+      bodyMs: upload.preparingMs,
+      handedOverMs: upload.handedOverMs,
+      sendMs: upload.callMs,
+    };
   } finally {
     await context.close();
   }
@@ -251,7 +263,11 @@ async function step(
     where: await whereTimeWent(page, start, end),
   };
   if (sent !== undefined) {
-    result.upload = { preparingMs: times({ from: start, to: sent.called }).main, callMs: sent.returned - sent.called };
+    result.upload = {
+      preparingMs: times({ from: start, to: sent.called }).main,
+      handedOverMs: times({ from: start, to: sent.returned }).main,
+      callMs: sent.returned - sent.called,
+    };
   }
   return result;
 }

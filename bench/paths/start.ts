@@ -2,26 +2,18 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { BARE_IONIC_PATH } from '../bareIonic';
 import { Devtools, phoneContext } from '../browser';
 import type { Bench } from '../context';
 import { atMost, figure, median, ratioAtMost } from '../figures';
 import type { Figure } from '../figures';
-import type { LongTask } from '../probe';
+import type { LongTask, LongTimer, ScreenShown } from '../probe';
+import { QUIET_MS, interactiveAt, timerChain } from '../windows';
+import { HOME_MEMBER, atScreen, signedInStorage } from '../session';
 
 /** The page the throttle is set on before each start: it loads nothing the app or the bare page needs. */
 export const BLANK_PAGE = 'bench-blank.html';
-/** The splash as static HTML (same logo, same footer): what a start costs without any script. */
-export const BARE_PAGE = 'bench-bare.html';
-
 export const BLANK_HTML = '<!doctype html><meta charset="utf-8"><title>blank</title>';
-export const BARE_HTML = `<!doctype html>
-<html lang="en-US"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Ormanta</title>
-<style>body{margin:0;font-family:sans-serif}main{display:flex;flex-direction:column;height:100vh}
-div{flex:1;display:flex;align-items:center;justify-content:center}
-footer{padding:16px;text-align:center;font-size:12px;color:#555}</style></head>
-<body><main data-testid="bare-page"><div><img src="/assets/vorel_app_icon.png" alt="MyVorel" width="160" height="160" /></div>
-<footer>© ${new Date().getFullYear()} MyVorel</footer></main></body></html>`;
 
 /** The screens that the splash must not pull into the initial JavaScript. */
 const LAZY_SCREENS = [
@@ -38,64 +30,111 @@ const LAZY_SCREENS = [
   'PaymentHistory',
 ];
 
+/** How the device stands at launch, and the screen the start routes it to. */
+interface Launch {
+  key: 'onboarding' | 'login' | 'home' | 'register';
+  screen: string;
+  storage(bench: Bench, repeat: number): Promise<Record<string, string>>;
+}
+
+const LAUNCHES: Launch[] = [
+  { key: 'onboarding', screen: 'OnboardingScreen', storage: async () => ({}) },
+  { key: 'login', screen: 'LoginScreen', storage: async () => ({ 'myvorel.prefs.IsFirstTime': 'true' }) },
+  { key: 'home', screen: 'HomePage', storage: (bench) => signedInStorage(bench.servers.sandboxUrl, HOME_MEMBER) },
+  {
+    key: 'register',
+    screen: 'RegisterScreen',
+    // A number no demo account uses: the number check routes it to registration.
+    storage: (bench, repeat) =>
+      signedInStorage(bench.servers.sandboxUrl, `+917${String((Date.now() + repeat * 7919) % 1e9).padStart(9, '0')}`),
+  },
+];
+
 interface StartSample {
-  painted: number;
-  firstPaint: number;
-  /** When the last script fetched before the paint had arrived. */
-  scriptsIn: number;
-  blocking: number;
+  /** Navigation to the screen painted and the main thread free, less the timers waited on. */
+  interactive: number;
+  /** The fixed timers on the way to the screen (their delays). */
+  timers: number;
+  /** The end of the last timer before the screen to the screen painted. */
+  gap: number;
+  /** The number check's reply to the screen painted (returning members only). */
+  replyToPainted: number | undefined;
   longest: number;
   scripts: string[];
 }
 
-/** Path 1: from navigation to the splash painted, and the JavaScript the start needs. */
+/**
+ * Path 1: from navigation to the first screen interactive, with the splash's fixed timers taken
+ * out, against a bare React + Ionic React page; the gap between each timer's end and the next
+ * screen painted; and the JavaScript the start needs.
+ */
 export async function measureStart(bench: Bench): Promise<Figure[]> {
-  const app: StartSample[] = [];
   const bare: StartSample[] = [];
+  const app = new Map<Launch['key'], StartSample[]>(LAUNCHES.map((launch) => [launch.key, []]));
   for (let repeat = 0; repeat < bench.options.repeats; repeat++) {
     // Alternate the order so that neither side always runs on a warmer machine.
-    const order = repeat % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
-    for (const which of order) {
-      if (which === 'bare') bare.push(await startOnce(bench, `/${BARE_PAGE}`, 'bare-page'));
-      else app.push(await startOnce(bench, '/', 'splash-screen'));
-    }
+    if (repeat % 2 === 0) bare.push(await bareOnce(bench));
+    for (const launch of LAUNCHES) app.get(launch.key)?.push(await launchOnce(bench, launch, repeat));
+    if (repeat % 2 === 1) bare.push(await bareOnce(bench));
   }
+  const samples = (key: Launch['key']) => app.get(key) ?? [];
   const initial = initialJavaScript(bench.servers.webRoot);
-  const fetchedEarly = new Set(app.flatMap((sample) => sample.scripts));
+  const fetchedEarly = new Set(LAUNCHES.flatMap((launch) => samples(launch.key).flatMap((sample) => sample.scripts)));
   const lazyFetchedEarly = [...fetchedEarly].filter((file) => LAZY_SCREENS.some((screen) => isChunkOf(file, screen)));
   const lazyInInitial = initial.files.filter((file) => LAZY_SCREENS.some((screen) => isChunkOf(file, screen)));
+  const bareBaseline = {
+    label: 'bare React + Ionic React page with a button, same build',
+    samples: bare.map((sample) => sample.interactive),
+  };
+
+  const interactiveFigure = (key: 'onboarding' | 'login', what: string) =>
+    figure({
+      path: 1,
+      label: `start: navigation to ${what} interactive, less the splash's timers`,
+      unit: 'ms',
+      samples: samples(key).map((sample) => sample.interactive),
+      baseline: bareBaseline,
+      budgets: [ratioAtMost(1.3)],
+      note:
+        `timers taken out ${ms(samples(key).map((s) => s.timers))}; ` +
+        `longest task on the way ${ms(samples(key).map((s) => s.longest))} (bare page ${ms(bare.map((s) => s.longest))})`,
+    });
+  const gapFigure = (key: Launch['key'], label: string, budgets = [atMost(50)], note = '') =>
+    figure({
+      path: 1,
+      label,
+      unit: 'ms',
+      samples: samples(key).map((sample) => sample.gap),
+      budgets,
+      note: `${note}every repeat: ${samples(key)
+        .map((s) => Math.round(s.gap))
+        .join(', ')} ms`,
+    });
+  const homeReplies = samples('home').flatMap((s) => (s.replyToPainted === undefined ? [] : [s.replyToPainted]));
 
   return [
-    figure({
-      path: 1,
-      label: 'start: navigation to the splash painted',
-      unit: 'ms',
-      samples: app.map((sample) => sample.painted),
-      baseline: { label: 'bare page painted', samples: bare.map((sample) => sample.painted) },
-      budgets: [ratioAtMost(2)],
-      note:
-        `first contentful paint: app ${ms(app.map((s) => s.firstPaint))}, bare page ${ms(bare.map((s) => s.firstPaint))}; ` +
-        `the app's ${app[0]?.scripts.length ?? 0} scripts in by ${ms(app.map((s) => s.scriptsIn))}`,
-    }),
-    figure({
-      path: 1,
-      label: 'start: main-thread blocking before the splash is painted',
-      unit: 'ms',
-      samples: app.map((sample) => sample.blocking),
-      budgets: [atMost(200)],
-      note: `longest task before it ${ms(app.map((s) => s.longest))}`,
-    }),
+    interactiveFigure('onboarding', 'onboarding (first launch)'),
+    interactiveFigure('login', 'the login screen (nobody signed in)'),
+    gapFigure('onboarding', "start: the splash's last timer ending to onboarding painted"),
+    gapFigure('login', "start: the splash's last timer ending to the login screen painted"),
+    gapFigure('register', "start: the route's one-second timer ending to registration painted"),
+    gapFigure(
+      'home',
+      "start: the splash's last timer ending (the number check sent) to the home page painted",
+      [],
+      `the number check's round trip included; its reply to the home page painted ${ms(homeReplies)}; `,
+    ),
     figure({
       path: 1,
       label: 'start: initial JavaScript, gzipped',
       unit: 'KiB',
       samples: [initial.gzipBytes / 1024],
-      budgets: [atMost(200, 'fixed')],
+      budgets: [atMost(135, 'fixed')],
       note: `${initial.files.length} files, ${Math.round(initial.rawBytes / 1024)} KiB raw: ${initial.files.join(', ')}`,
     }),
     figure({
       path: 1,
-      label: 'start: screens the splash does not need that load with it',
+      label: 'start: screens that load with the splash without being needed by it',
       unit: '',
       samples: [new Set([...lazyInInitial, ...lazyFetchedEarly]).size],
       budgets: [atMost(0, 'fixed')],
@@ -107,51 +146,98 @@ export async function measureStart(bench: Bench): Promise<Figure[]> {
   ];
 }
 
-async function startOnce(bench: Bench, path: string, marker: string): Promise<StartSample> {
-  const context = await phoneContext(bench.browser);
+/** Opens a blank page of the same origin, throttles it, then navigates to `path`. */
+async function throttledStart(bench: Bench, storage: Record<string, string>, path: string): Promise<Page> {
+  const context = await phoneContext(bench.browser, storage);
+  await context.addInitScript(() => window.__bench.followScreens());
+  const page = await context.newPage();
+  await page.goto(`${bench.servers.appUrl}/${BLANK_PAGE}`);
+  const devtools = await Devtools.attach(page);
+  // Set on the same origin before the start, so that the start itself runs throttled.
+  await devtools.throttle();
+  await page.goto(`${bench.servers.appUrl}/${path}`, { waitUntil: 'commit' });
+  return page;
+}
+
+async function bareOnce(bench: Bench): Promise<StartSample> {
+  const page = await throttledStart(bench, {}, BARE_IONIC_PATH);
   try {
-    const page = await context.newPage();
-    await page.goto(`${bench.servers.appUrl}/${BLANK_PAGE}`);
-    const devtools = await Devtools.attach(page);
-    // Set on the same origin before the start, so that the start itself runs throttled.
-    await devtools.throttle();
-    await page.goto(`${bench.servers.appUrl}${path}`, { waitUntil: 'load' });
-    await page.locator(`[data-testid="${marker}"] img`).waitFor();
-    const sample = await paintedSample(page, marker);
-    await devtools.throttle(1);
-    return sample;
+    const shown = await page.evaluate(() =>
+      window.__bench.appearance('[data-testid="bare-ionic-page"] ion-button', 1, 30_000),
+    );
+    const { tasks } = await afterQuiet(page, shown.painted);
+    return {
+      interactive: interactiveAt(tasks, shown.painted),
+      timers: 0,
+      gap: 0,
+      replyToPainted: undefined,
+      ...longestBefore(tasks, shown.painted),
+      scripts: [],
+    };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
-async function paintedSample(page: Page, marker: string): Promise<StartSample> {
-  // The logo is the largest element: its paint is the splash complete on screen.
-  const started = Date.now();
-  for (;;) {
-    const observed = await page.evaluate((within) => {
-      const bench = window.__bench;
-      const logo = bench.contentful.filter((paint) => paint.within === within && paint.tag === 'img').at(-1);
-      const firstPaint = bench.paints.find((paint) => paint.name === 'first-contentful-paint')?.time;
-      const early = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (entry) => logo !== undefined && entry.startTime <= logo.time && /\.m?js(\?|$)/.test(entry.name),
-      );
-      const scripts = early.map((entry) => new URL(entry.name).pathname.split('/').at(-1) ?? '');
-      const scriptsIn = Math.max(0, ...early.map((entry) => entry.responseEnd));
-      return { logo: logo?.time, firstPaint, longTasks: bench.longTasks, scripts, scriptsIn };
-    }, marker);
-    if (observed.logo !== undefined && observed.firstPaint !== undefined) {
-      return {
-        painted: observed.logo,
-        firstPaint: observed.firstPaint,
-        scriptsIn: observed.scriptsIn,
-        ...blockingBefore(observed.longTasks, observed.logo),
-        scripts: observed.scripts,
-      };
-    }
-    if (Date.now() - started > 15_000) throw new Error(`no paint of ${marker} was reported`);
-    await page.waitForTimeout(50);
+async function launchOnce(bench: Bench, launch: Launch, repeat: number): Promise<StartSample> {
+  const page = await throttledStart(bench, await launch.storage(bench, repeat), '');
+  try {
+    await atScreen(page, launch.screen);
+    const shown = await page.waitForFunction(
+      (name) => window.__bench.screens.find((screen) => screen.name === name && screen.painted > 0),
+      launch.screen,
+      { polling: 100 },
+    );
+    const screen = (await shown.jsonValue()) as ScreenShown;
+    const { tasks, timers, reply, scripts } = await afterQuiet(page, screen.painted);
+    const chain = timerChain(timers, screen.dom);
+    const last = chain[0];
+    if (last === undefined) throw new Error(`no timer ran before ${launch.screen} appeared`);
+    const waited = chain.reduce((sum, timer) => sum + timer.delay, 0);
+    return {
+      interactive: interactiveAt(tasks, screen.painted) - waited,
+      timers: waited,
+      gap: screen.painted - last.fired,
+      replyToPainted: reply === undefined ? undefined : screen.painted - reply,
+      ...longestBefore(tasks, screen.painted),
+      scripts,
+    };
+  } finally {
+    await page.context().close();
   }
+}
+
+/** Waits until the page has been free of long tasks for a while after `painted`, and reads what it recorded. */
+async function afterQuiet(
+  page: Page,
+  painted: number,
+): Promise<{ tasks: LongTask[]; timers: LongTimer[]; reply: number | undefined; scripts: string[] }> {
+  await page.waitForFunction(
+    ([from, quiet]) => {
+      const now = window.__bench.now();
+      const lastEnd = Math.max(from, ...window.__bench.longTasks.map((task) => task.start + task.duration));
+      return now - lastEnd > quiet * 4;
+    },
+    [painted, QUIET_MS] as const,
+    { polling: 100 },
+  );
+  return page.evaluate(() => {
+    const splash = window.__bench.screens[0]?.painted ?? 0;
+    const early = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => entry.startTime <= splash && /\.m?js(\?|$)/.test(entry.name),
+    );
+    return {
+      tasks: window.__bench.longTasks,
+      timers: window.__bench.timers,
+      reply: window.__bench.responseEnd('/api/users/mobile_otp'),
+      // Scripts requested before the splash was painted: what the splash pulled in.
+      scripts: early.map((entry) => new URL(entry.name).pathname.split('/').at(-1) ?? ''),
+    };
+  });
+}
+
+function longestBefore(tasks: readonly LongTask[], time: number): { longest: number } {
+  return { longest: blockingBefore(tasks, time).longest };
 }
 
 /** Blocking time as Total Blocking Time counts it: the part of each long task beyond 50 ms. */
