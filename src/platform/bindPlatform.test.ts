@@ -86,9 +86,10 @@ describe('bindPlatform', () => {
     const { bindPlatform } = await import('./bindPlatform');
     const { platform } = await bindPlatform(settings());
     const names = (keys: (keyof typeof platform)[]) => keys.map((key) => platform[key]?.constructor.name);
-    expect(names(['http', 'prefs', 'files', 'pickers', 'launcher', 'share', 'app'])).toEqual([
+    expect(names(['http', 'prefs', 'network', 'files', 'pickers', 'launcher', 'share', 'app'])).toEqual([
       'NativeHttp',
       'NativePrefs',
+      'NativeNetwork',
       'NativeFiles',
       'NativePickers',
       'NativeLauncher',

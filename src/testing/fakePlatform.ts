@@ -15,6 +15,7 @@ import type {
   HttpService,
   LauncherService,
   MethodCallHandler,
+  NetworkService,
   PayUChannel,
   PhoneVerificationCallbacks,
   PickedFile,
@@ -187,7 +188,10 @@ export class FakeAuth implements AuthService {
 
 export class FakePrefs implements PrefsService, PreferenceStore {
   readonly values = new Map<string, boolean>();
+  readonly texts = new Map<string, string>();
   loads = 0;
+  /** Makes text writes fail, as a full or refused storage does. */
+  textWriteError: Error | undefined;
 
   load(): Promise<PreferenceStore> {
     this.loads += 1;
@@ -200,9 +204,33 @@ export class FakePrefs implements PrefsService, PreferenceStore {
     this.values.set(key, value);
     return Promise.resolve();
   }
+  getText(key: string): string | undefined {
+    return this.texts.get(key);
+  }
+  setText(key: string, value: string): Promise<void> {
+    if (this.textWriteError) return Promise.reject(this.textWriteError);
+    this.texts.set(key, value);
+    return Promise.resolve();
+  }
+  keys(): string[] {
+    return [...this.values.keys(), ...this.texts.keys()];
+  }
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.texts.delete(key);
     return Promise.resolve();
+  }
+}
+
+/** The connection coming back, fired by the test. */
+export class FakeNetwork implements NetworkService {
+  private readonly listeners = new Set<() => void>();
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  goOnline(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -314,6 +342,7 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttp;
   readonly auth: FakeAuth;
   readonly prefs: FakePrefs;
+  readonly network: FakeNetwork;
   readonly nav: NavigatorStack;
   readonly ui: UiStore;
   readonly files: FakeFiles;
@@ -352,6 +381,7 @@ export function fakePlatform(options: { isAndroid?: boolean; settings?: AppSetti
     auth: new FakeAuth(),
     messaging,
     prefs: new FakePrefs(),
+    network: new FakeNetwork(),
     nav,
     ui,
     files: new FakeFiles(),

@@ -18,30 +18,45 @@ export class NativePrefs implements PrefsService {
   }
 
   private async read(): Promise<PreferenceStore> {
-    const values = new Map<string, boolean>();
+    const values = new Map<string, string>();
     const { keys } = await this.plugin.keys();
     for (const key of keys) {
       const { value } = await this.plugin.get({ key });
-      if (value === 'true') values.set(key, true);
-      else if (value === 'false') values.set(key, false);
+      if (value !== null) values.set(key, value);
     }
     return new NativeStore(this.plugin, values);
   }
 }
 
+/** The plugin keeps texts only: a flag is stored as "true" or "false". */
 class NativeStore implements PreferenceStore {
   constructor(
     private readonly plugin: NativePreferencesPlugin,
-    private readonly values: Map<string, boolean>,
+    private readonly values: Map<string, string>,
   ) {}
 
   getBool(key: string): boolean | undefined {
-    return this.values.get(key);
+    const value = this.values.get(key);
+    if (value === 'true') return true;
+    if (value === 'false') return false;
+    return undefined;
   }
 
   setBool(key: string, value: boolean): Promise<void> {
+    return this.setText(key, String(value));
+  }
+
+  getText(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  setText(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    return this.plugin.set({ key, value: String(value) });
+    return this.plugin.set({ key, value });
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
   }
 
   remove(key: string): Promise<void> {

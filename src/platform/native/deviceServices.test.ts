@@ -62,6 +62,19 @@ describe('NativePrefs', () => {
     expect(store.getBool('IsFirstTime')).toBeUndefined();
     expect(calls).toEqual(['set IsFirstTime=true', 'remove IsFirstTime']);
   });
+
+  it('keeps text values beside the flags and lists every key', async () => {
+    const { plugin, stored } = fakePreferences({
+      IsFirstTime: 'true',
+      'paymentOutbox.record.MV1.T1': '{"kind":"record"}',
+    });
+    const store = await new NativePrefs(plugin).load();
+    expect(store.getText('paymentOutbox.record.MV1.T1')).toBe('{"kind":"record"}');
+    expect(store.getBool('paymentOutbox.record.MV1.T1')).toBeUndefined();
+    await store.setText('note', 'true');
+    expect(stored.get('note')).toBe('true');
+    expect(store.keys().sort()).toEqual(['IsFirstTime', 'note', 'paymentOutbox.record.MV1.T1']);
+  });
 });
 
 describe('NativeFiles', () => {
