@@ -17,6 +17,9 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   };
 });
 
+// The plugin's browser fallback listens on a real window at import; the phone build never uses it.
+vi.mock('@capacitor/network', () => ({ Network: { addListener: vi.fn() } }));
+
 const firebaseInit = vi.hoisted(() => vi.fn());
 vi.mock('./firebase/createFirebaseWeb', () => ({ createFirebaseWeb: firebaseInit }));
 
