@@ -389,6 +389,31 @@ describe('profile list', () => {
     expect(reply.message).toMatch(/expired/);
   });
 
+  it.each([
+    ['approved a moment ago', undefined, 1],
+    ['approved yesterday', 1, 1],
+    ['approved five days and 23 hours ago', 5 + 23 / 24, 1],
+    ['approved six days and an hour ago', 6 + 1 / 24, 2],
+  ])('answers a member %s who never bought a package with status %s', async (_case, daysAgo, status) => {
+    const mobile = freshNumber();
+    const profileId = String((await sandbox.login(mobile)).record['profile_id']);
+    // Joined long ago: the trial runs from the approval, not from the sign-up.
+    const joined = new Date(Date.now() - 30 * 86_400_000).toISOString();
+    sandbox.sql('UPDATE members SET created_at = ? WHERE profile_id = ?', joined, profileId);
+    const approve = await fetch(`${sandbox.url}/admin/members/${profileId}/approve`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
+    expect(approve.status).toBe(303);
+    if (daysAgo !== undefined) {
+      const approvedAt = new Date(Date.now() - daysAgo * 86_400_000).toISOString();
+      sandbox.sql('UPDATE members SET approved_at = ? WHERE profile_id = ?', approvedAt, profileId);
+    }
+    const { token: own } = await sandbox.login(mobile);
+    const reply = (await sandbox.post('/api/users/viewProfile', { profile_id: '1010' }, own)).body as Envelope;
+    expect(reply.status).toBe(status);
+  });
+
   it('refuses unparsable or non-object bodies with status 0 and no stack trace', async () => {
     for (const body of ['{"start":', '[1,2]', 'null', '']) {
       const reply = await sandbox.post('/api/users/profile_list', body, token);

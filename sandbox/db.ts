@@ -46,6 +46,7 @@ CREATE TABLE IF NOT EXISTS members (
   district_code INTEGER,
   city_code INTEGER,
   birth_iso TEXT,
+  approved_at TEXT,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS members_auth ON members (auth_hash);
@@ -69,6 +70,8 @@ CREATE TABLE IF NOT EXISTS payments (
   cf_payment_id TEXT,
   payment_amount TEXT NOT NULL,
   city TEXT,
+  gateway TEXT NOT NULL DEFAULT 'admin',
+  package_id INTEGER,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payments_member ON payments (member_id);
@@ -105,13 +108,52 @@ CREATE TABLE IF NOT EXISTS cf_orders (
   payment_mode TEXT,
   paid_at TEXT
 );
+
+CREATE TABLE IF NOT EXISTS payu_transactions (
+  txnid TEXT PRIMARY KEY,
+  payu_id TEXT NOT NULL UNIQUE,
+  member_id INTEGER REFERENCES members (id),
+  amount TEXT NOT NULL,
+  productinfo TEXT NOT NULL,
+  firstname TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  status TEXT NOT NULL,
+  bank_ref_no TEXT,
+  added_on TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
 `;
+
+/** Columns added after the first stores were made; a store from before gets them on opening. */
+const ADDED_COLUMNS: readonly { table: string; column: string; definition: string; fill?: string }[] = [
+  {
+    table: 'members',
+    column: 'approved_at',
+    definition: 'TEXT',
+    // Members approved before the column existed count from when they joined.
+    fill: 'UPDATE members SET approved_at = created_at WHERE user_active_status = 1',
+  },
+  { table: 'payments', column: 'gateway', definition: "TEXT NOT NULL DEFAULT 'admin'" },
+  { table: 'payments', column: 'package_id', definition: 'INTEGER' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition, fill } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (columns.some((c) => c.name === column)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    if (fill !== undefined) db.exec(fill);
+  }
+}
 
 export function openDb(dataDir: string): Db {
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // CREATE TABLE leaves an older store's tables as they were.
+  addMissingColumns(db);
   return db;
 }
 

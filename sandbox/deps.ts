@@ -5,6 +5,7 @@ import type { FileStore } from './files';
 import type { MemberStore } from './members';
 import type { OrderStore } from './orders';
 import type { PaymentStore } from './payments';
+import type { PayuTransactionStore } from './payuTransactions';
 import type { PhoneAuth } from './phoneAuth';
 import type { SandboxSecrets } from './settings';
 
@@ -14,6 +15,7 @@ export interface Deps {
   members: MemberStore;
   payments: PaymentStore;
   orders: OrderStore;
+  payuTransactions: PayuTransactionStore;
   files: FileStore;
   catalog: Catalog;
   phoneAuth: PhoneAuth;

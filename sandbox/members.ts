@@ -40,6 +40,8 @@ export interface MemberRow {
   district_code: number | null;
   city_code: number | null;
   birth_iso: string | null;
+  /** When the profile was first approved: the free trial runs from here. */
+  approved_at: string | null;
   created_at: string;
 }
 
@@ -215,11 +217,15 @@ const COLUMNS = new Set<string>([
   'district_code',
   'city_code',
   'birth_iso',
+  'approved_at',
 ]);
 
 /** Members and their sessions in the store. */
 export class MemberStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   byId(id: number): MemberRow | undefined {
     return this.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
@@ -274,6 +280,10 @@ export class MemberStore {
   }
 
   update(id: number, patch: MemberPatch): MemberRow {
+    // The first approval starts the free trial, wherever it comes from (admin, payment, seed).
+    if (patch.user_active_status === 1 && patch.approved_at === undefined && this.byId(id)?.approved_at === null) {
+      patch = { ...patch, approved_at: this.now().toISOString() };
+    }
     const entries = Object.entries(patch).filter(([key]) => COLUMNS.has(key));
     if (entries.length > 0) {
       const assignments = entries.map(([key]) => `${key} = @${key}`).join(', ');

@@ -1,6 +1,9 @@
 import type { Db } from './db';
 import type { MembershipPackage } from './packages';
 
+/** Who took the money: the two gateways, or the sandbox itself (seed and the admin page's "Mark paid"). */
+export type Gateway = 'cashfree' | 'payu' | 'admin';
+
 export interface PaymentRow {
   id: number;
   member_id: number;
@@ -13,6 +16,8 @@ export interface PaymentRow {
   cf_payment_id: string | null;
   payment_amount: string;
   city: string | null;
+  gateway: Gateway;
+  package_id: number | null;
   created_at: string;
 }
 
@@ -23,8 +28,10 @@ export interface NewPayment {
   packageInfo: string;
   paymentInfo: string;
   cfPaymentId: string | null;
+  /** The earliest start; a package bought while another runs starts when that one ends. */
   start: Date;
   city: string | null;
+  gateway?: Gateway;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -51,19 +58,35 @@ export class PaymentStore {
     return row.end ?? undefined;
   }
 
-  /** Stores a payment; the package runs for its days from `start`. */
+  /** Whether one of the member's packages covers the moment. */
+  hasRunningPackage(memberId: number, at: Date): boolean {
+    const iso = at.toISOString();
+    return (
+      this.db
+        .prepare('SELECT 1 FROM payments WHERE member_id = ? AND start_date <= ? AND end_date > ? LIMIT 1')
+        .get(memberId, iso, iso) !== undefined
+    );
+  }
+
+  /**
+   * Stores a payment. The package runs for its days from `start`, or from the end of the
+   * member's packages that are still running then, so that a renewal adds its days.
+   */
   insert(payment: NewPayment, now: Date): PaymentRow {
-    const end = new Date(payment.start.getTime() + payment.pkg.packages_day * DAY_MS);
+    const runningEnd = this.accessEnd(payment.memberId);
+    const startMs = Math.max(payment.start.getTime(), runningEnd === undefined ? 0 : Date.parse(runningEnd));
+    const start = new Date(startMs);
+    const end = new Date(startMs + payment.pkg.packages_day * DAY_MS);
     const result = this.db
       .prepare(
         `INSERT INTO payments (member_id, order_id, start_date, end_date, package_info, packages_day,
-           payment_info, cf_payment_id, payment_amount, city, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           payment_info, cf_payment_id, payment_amount, city, gateway, package_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         payment.memberId,
         payment.orderId,
-        payment.start.toISOString(),
+        start.toISOString(),
         end.toISOString(),
         payment.packageInfo,
         payment.pkg.packages_day,
@@ -71,6 +94,8 @@ export class PaymentStore {
         payment.cfPaymentId,
         String(payment.pkg.packages_price),
         payment.city,
+        payment.gateway ?? 'admin',
+        payment.pkg.id,
         now.toISOString(),
       );
     return this.db.prepare('SELECT * FROM payments WHERE id = ?').get(result.lastInsertRowid) as PaymentRow;

@@ -13,6 +13,7 @@ import { FILE_DIRS, FileStore } from './files';
 import { MemberStore } from './members';
 import { OrderStore } from './orders';
 import { PaymentStore } from './payments';
+import { PayuTransactionStore } from './payuTransactions';
 import { PhoneAuth } from './phoneAuth';
 import { loadLgd } from './seed/lgd';
 import { seedStore } from './seed/seed';
@@ -49,7 +50,7 @@ async function ensureSeeded(db: Db, files: FileStore, catalog: Catalog, now: Dat
   if (getMeta(db, 'seeded_at') !== undefined) return;
   // A seed cut short leaves rows without their files: start it over.
   db.exec(
-    'DELETE FROM payments; DELETE FROM members; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM phone_users;',
+    'DELETE FROM payments; DELETE FROM payu_transactions; DELETE FROM members; DELETE FROM cf_orders; DELETE FROM contacts; DELETE FROM phone_users;',
   );
   await seedStore(db, files, catalog.lgd, now);
   setMeta(db, 'seeded_at', now.toISOString());
@@ -112,9 +113,10 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
 
   const deps: Deps = {
     db,
-    members: new MemberStore(db),
+    members: new MemberStore(db, now),
     payments: new PaymentStore(db),
     orders: new OrderStore(db, now),
+    payuTransactions: new PayuTransactionStore(db, now),
     files,
     catalog,
     phoneAuth: new PhoneAuth(db, now),

@@ -1,6 +1,8 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DB_FILE } from './db';
 import { startSandbox, type RunningSandbox } from './server';
 
 /** Made-up credentials of the right lengths, so that tests never need the real settings file. */
@@ -55,6 +57,16 @@ export class TestSandbox {
   async stop(): Promise<void> {
     await this.running?.close();
     if (this.dir !== '') rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** Runs one statement on the store, for what no request can bring about, such as time gone by. */
+  sql(statement: string, ...params: (string | number | null)[]): void {
+    const db = new Database(join(this.dir, 'data', DB_FILE));
+    try {
+      db.prepare(statement).run(...params);
+    } finally {
+      db.close();
+    }
   }
 
   async request(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Reply> {

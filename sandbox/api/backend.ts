@@ -13,7 +13,9 @@ import {
   type JsonObject,
 } from '../http';
 import { ageOn, parseBirthDate, toProfile, toRecord, type MemberPatch, type MemberRow } from '../members';
+import { notificationSignatureValid } from '../cashfreeNotify';
 import { packageById, PACKAGES } from '../packages';
+import { checkCashfreeOrder, checkPayuTransaction, creditPayment, packageOfOrder } from '../paymentChecks';
 import { toHistory } from '../payments';
 import { INDIAN_MOBILE } from '../phoneAuth';
 
@@ -48,6 +50,18 @@ const TEXT_LIMITS: Partial<Record<(typeof PROFILE_TEXT_KEYS)[number], number>> =
 const LOCKED_KEYS = ['birth_date', 'gender', 'religion'] as const;
 
 const EXPIRED_MESSAGE = 'Your package is expired, Please update package to view further.';
+
+/** New members may view profiles for this long after approval without a package. */
+export const FREE_TRIAL_MS = 6 * 24 * 60 * 60 * 1000;
+
+/** A running package, or the free trial of a member who never bought one. */
+function mayViewProfiles(deps: Deps, member: MemberRow): boolean {
+  const now = deps.now();
+  if (deps.payments.hasRunningPackage(member.id, now)) return true;
+  if (deps.payments.accessEnd(member.id) !== undefined) return false;
+  const approved = Date.parse(member.approved_at ?? member.created_at);
+  return now.getTime() < approved + FREE_TRIAL_MS;
+}
 
 interface MemberRequest {
   c: Ctx;
@@ -199,8 +213,7 @@ export function registerBackend(app: Hono<Env>, deps: Deps): void {
     const profileId = fields.text('profile_id', { max: 20, nonEmpty: true });
     const problem = accountProblem(member);
     if (problem) return envelope(c, 0, problem);
-    const accessEnd = payments.accessEnd(member.id);
-    if (accessEnd !== undefined && accessEnd < deps.now().toISOString()) return envelope(c, 2, EXPIRED_MESSAGE);
+    if (!mayViewProfiles(deps, member)) return envelope(c, 2, EXPIRED_MESSAGE);
     const target = members.byProfileId(profileId);
     if (!target || (target.id !== member.id && !isVisible(target))) return envelope(c, 0, 'Profile not found.');
     const record = target.id === member.id ? ownRecord(target, token) : toRecord(target, { forOther: true });
@@ -324,44 +337,45 @@ export function registerBackend(app: Hono<Env>, deps: Deps): void {
     const paymentInfo = fields.object('payment_info');
     const pkg = packageById(new Fields(packageInfo).int('id'));
     if (!pkg) return envelope(c, 0, 'Unknown package.');
-    const orderId = orderIdOf(paymentInfo);
-    if (orderId === undefined) return envelope(c, 0, 'The payment has no order id.');
+    // Cashfree's order object names the order; PayU's record names its transaction. Never both.
+    const orderId = idText(paymentInfo['order_id']);
+    const txnid = idText(paymentInfo['txnid']);
+    if ((orderId === undefined) === (txnid === undefined)) return envelope(c, 0, 'The payment has no order id.');
+    const check =
+      orderId !== undefined
+        ? checkCashfreeOrder(deps, member, pkg, orderId)
+        : checkPayuTransaction(deps, member, pkg, txnid ?? '', paymentInfo);
+    if (!check.ok) return envelope(c, 0, check.message);
+    const credit = creditPayment(deps, member, check.payment);
+    if (credit.outcome === 'refused') return envelope(c, 0, credit.message);
+    const message = credit.outcome === 'repeat' ? 'Payment already recorded.' : 'Payment recorded successfully.';
+    return envelope(c, 1, message, ownRecord(credit.member, token));
+  });
 
-    const recorded = payments.byOrderId(orderId);
-    if (recorded) {
-      // The app may send a payment again after a lost reply; it is stored once.
-      if (recorded.member_id !== member.id) return envelope(c, 0, 'This order is recorded for another member.');
-      return envelope(c, 1, 'Payment already recorded.', ownRecord(member, token));
-    }
-    let cfPaymentId = idText(paymentInfo['cf_payment_id']) ?? idText(paymentInfo['payu_id']) ?? null;
+  // The gateway notification address: a paid order is credited from here even if the app never records it.
+  app.post('/sandbox/cashfree/notify', async (c) => {
+    const raw = await c.req.text();
+    const signed = notificationSignatureValid(
+      c.req.header('x-webhook-timestamp'),
+      raw,
+      c.req.header('x-webhook-signature'),
+      deps.secrets.cashfreeClientSecret,
+    );
+    if (!signed) return json(c, { status: 'ERROR', message: 'signature mismatch' }, 401);
+    const orderId = notifiedOrderId(raw);
+    if (orderId === undefined) return json(c, { status: 'OK' });
+    // The notification only names the order: its state is read from the gateway, as the real one is asked.
     const order = deps.orders.get(orderId);
-    if (order) {
-      // An order of the sandbox's own gateway is checked there, not taken on the app's word.
-      const customer = JSON.parse(order.customer_details) as { customer_id?: unknown };
-      if (order.order_status !== 'PAID') return envelope(c, 0, 'The order is not paid.');
-      if (customer.customer_id !== member.profile_id) return envelope(c, 0, 'This order belongs to another member.');
-      if (order.order_amount < pkg.packages_price)
-        return envelope(c, 0, 'The order amount does not match the package.');
-      cfPaymentId = order.cf_payment_id;
-    }
-    const now = deps.now();
-    const updated = deps.db.transaction(() => {
-      payments.insert(
-        {
-          memberId: member.id,
-          orderId,
-          pkg,
-          packageInfo: JSON.stringify(packageInfo),
-          paymentInfo: JSON.stringify(paymentInfo),
-          cfPaymentId,
-          start: now,
-          city: member.city,
-        },
-        now,
-      );
-      return members.update(member.id, { payment_status: 1, user_active_status: 1 });
-    })();
-    return envelope(c, 1, 'Payment recorded successfully.', ownRecord(updated, token));
+    const customerId = order
+      ? (JSON.parse(order.customer_details) as { customer_id?: unknown }).customer_id
+      : undefined;
+    const owner = typeof customerId === 'string' ? members.byProfileId(customerId) : undefined;
+    const pkg = order ? packageOfOrder(order.order_note, order.order_amount, PACKAGES) : undefined;
+    if (!order || !owner || !pkg) return json(c, { status: 'OK' });
+    const check = checkCashfreeOrder(deps, owner, pkg, orderId);
+    if (!check.ok) return json(c, { status: 'OK' });
+    creditPayment(deps, owner, check.payment);
+    return json(c, { status: 'OK' });
   });
 
   memberGet('/api/users/paymentHistory', ({ c, member }) =>
@@ -380,7 +394,17 @@ function idText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Cashfree's order object names it "order_id"; PayU's record carries the transaction id. */
-function orderIdOf(paymentInfo: JsonObject): string | undefined {
-  return idText(paymentInfo['order_id']) ?? idText(paymentInfo['txnid']);
+/** The order a payment-success notification names; other events name none. */
+function notifiedOrderId(raw: string): string | undefined {
+  let body: unknown;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof body !== 'object' || body === null || (body as JsonObject)['type'] !== 'PAYMENT_SUCCESS_WEBHOOK') {
+    return undefined;
+  }
+  const data = (body as { data?: { order?: { order_id?: unknown } } }).data;
+  return idText(data?.order?.order_id);
 }

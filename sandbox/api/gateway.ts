@@ -1,8 +1,17 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { Deps } from '../deps';
+import {
+  isLocalAddress,
+  NOTIFY_RETRY_MS,
+  NOTIFY_VERSION,
+  notificationSignature,
+  paymentSuccessNotification,
+} from '../cashfreeNotify';
 import { json, type Ctx, type Env, type JsonObject } from '../http';
-import { toOrderEntity } from '../orders';
+import { istTimestamp, toOrderEntity, type OrderRow } from '../orders';
+import { paymentHashString, payuHashMatches, reverseHash, type PayuPaymentFields } from '../payuHash';
+import type { PayuStatus } from '../payuTransactions';
 
 export const CASHFREE_API_VERSION = '2022-09-01';
 
@@ -14,6 +23,8 @@ const sameText = (a: string | undefined, b: string): boolean => {
 };
 
 type GatewayError = { message: string; code: string; type: string };
+
+const payuError = (c: Ctx, message: string): Response => json(c, { error: { code: 'invalid-argument', message } }, 400);
 
 const invalid = (c: Ctx, message: string, code: string): Response =>
   json(c, { message, code, type: 'invalid_request_error' } satisfies GatewayError, 400);
@@ -28,6 +39,52 @@ async function readObject(c: Ctx): Promise<JsonObject | undefined> {
 }
 
 const ORDER_ID = /^[A-Za-z0-9_-]{3,45}$/;
+const TXNID = /^[A-Za-z0-9_-]{1,25}$/;
+const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
+
+/**
+ * The gateway tells the order's notification address that the order is paid, signed with the
+ * merchant's secret, and tries again a few times while the address does not answer 2xx.
+ */
+export function notifyPaid(deps: Deps, order: OrderRow): void {
+  const address = (JSON.parse(order.order_meta) as { notify_url?: unknown }).notify_url;
+  if (typeof address !== 'string' || !isLocalAddress(address)) return;
+  const body = paymentSuccessNotification(order, istTimestamp(deps.now()));
+  const attempt = (index: number): void => {
+    const timestamp = String(deps.now().getTime());
+    const retry = () => {
+      const pause = NOTIFY_RETRY_MS[index];
+      // The app's own recording still credits the order.
+      if (pause === undefined) return;
+      const timer = setTimeout(() => {
+        deps.timers.delete(timer);
+        attempt(index + 1);
+      }, pause);
+      // A retry must not keep a stopping sandbox's process alive.
+      timer.unref();
+      deps.timers.add(timer);
+    };
+    fetch(address, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'x-webhook-timestamp': timestamp,
+        'x-webhook-signature': notificationSignature(timestamp, body, deps.secrets.cashfreeClientSecret),
+        'x-webhook-version': NOTIFY_VERSION,
+        'x-webhook-attempt': String(index + 1),
+      },
+      body,
+      signal: AbortSignal.timeout(10_000),
+    }).then(
+      async (reply) => {
+        await reply.body?.cancel();
+        if (!reply.ok) retry();
+      },
+      () => retry(),
+    );
+  };
+  attempt(0);
+}
 const CUSTOMER_ID = /^[A-Za-z0-9_-]{1,50}$/;
 
 /** The orders API of the stand-in payment gateway: create an order, read its status. */
@@ -62,6 +119,58 @@ export function registerGateway(app: Hono<Env>, deps: Deps): void {
   };
 
   for (const prefix of ['', '/cashfree']) registerOrders(prefix);
+
+  // The PayU stand-in's side of a checkout: the in-app simulator completes a transaction here,
+  // with the payment hash the app computed, and PayU's record of it is what the backend checks.
+  app.post('/sandbox/payu/transactions', async (c) => {
+    const body = (await readObject(c)) ?? {};
+    const texts = ['key', 'txnid', 'amount', 'productinfo', 'firstname', 'email', 'phone', 'hash'] as const;
+    const values: Partial<Record<(typeof texts)[number], string>> = {};
+    for (const key of texts) {
+      const value = body[key];
+      if (typeof value !== 'string' || value === '' || value.length > 200) {
+        return payuError(c, `"${key}" must be a non-empty text`);
+      }
+      values[key] = value;
+    }
+    const { key = '', txnid = '', amount = '', productinfo = '', firstname = '', email = '', phone = '' } = values;
+    const status = body['status'];
+    if (status !== 'success' && status !== 'failure') return payuError(c, '"status" must be success or failure');
+    if (!TXNID.test(txnid)) return payuError(c, 'txnid must be 1 to 25 letters, digits, "-" or "_"');
+    if (!AMOUNT.test(amount) || Number(amount) <= 0) return payuError(c, 'amount must be a positive amount');
+    if (!sameText(key, deps.secrets.payuMerchantKey)) return payuError(c, 'Invalid merchant key');
+    const fields: PayuPaymentFields = { key, txnid, amount, productinfo, firstname, email };
+    const hashOk = payuHashMatches(
+      { hashName: 'payment', hashString: paymentHashString(fields) },
+      values.hash ?? '',
+      deps.secrets.payuMerchantKey,
+      deps.secrets.payuMerchantSalt,
+    );
+    if (!hashOk) return payuError(c, 'Invalid Hash');
+    // PayU knows the customer by the phone the checkout was opened with, ten digits after +91.
+    const member = /^\d{10}$/.test(phone) ? deps.members.byMobile(`+91${phone}`) : undefined;
+    const done = deps.payuTransactions.complete({
+      txnid,
+      member_id: member?.id ?? null,
+      amount,
+      productinfo,
+      firstname,
+      email,
+      phone,
+      status: status satisfies PayuStatus,
+    });
+    if (!done) return json(c, { error: { code: 'duplicate-txnid', message: 'Transaction id already used' } }, 409);
+    return json(c, {
+      mihpayid: done.payu_id,
+      txnid: done.txnid,
+      status: done.status,
+      amount: done.amount,
+      productinfo: done.productinfo,
+      addedon: done.added_on,
+      bank_ref_no: done.bank_ref_no,
+      hash: reverseHash(fields, done.status, deps.secrets.payuMerchantSalt),
+    });
+  });
 
   function registerOrders(prefix: string): void {
     app.post(`${prefix}/pg/orders`, async (c) => {

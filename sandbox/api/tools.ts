@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { Deps } from '../deps';
 import { isForm, parseFault, readFaultForm } from '../faults';
+import { notifyPaid } from './gateway';
 import { json, type Ctx, type Env, type JsonObject } from '../http';
 import { payuHashMatches } from '../payuHash';
 
@@ -71,11 +72,10 @@ export function registerTools(app: Hono<Env>, deps: Deps): void {
       return toolError(c, 400, 'invalid-argument', '"outcome" must be success or failure.');
     }
     if (order.order_status !== 'ACTIVE' || outcome === 'failure') return json(c, { order_status: order.order_status });
-    return json(c, { order_status: orders.markPaid(order.order_id, mode).order_status });
+    const paid = orders.markPaid(order.order_id, mode);
+    notifyPaid(deps, paid);
+    return json(c, { order_status: paid.order_status });
   });
-
-  // The gateway's payment notifications; the sandbox reads order status from its own store instead.
-  app.post('/sandbox/cashfree/notify', (c) => json(c, { status: 'OK' }));
 
   app.post('/sandbox/payu/verify-hash', async (c) => {
     const body = await readObject(c);
