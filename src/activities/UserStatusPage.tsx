@@ -189,7 +189,11 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
       if (texts.firstButton !== undefined) this.firstButtonLabel = texts.firstButton;
       this.secondButtonLabel = texts.secondButton;
     }
-    if (this.showsPackages) {
+    if (this.showsPackages && GlobleVariable.UserInfo.payment_status === true) {
+      // Recorded between the number check and this page (a payment kept from an earlier start).
+      this.recorded = true;
+      this.goHome();
+    } else if (this.showsPackages) {
       this.paymentGatewayService.setCallbacks(
         (orderId) => this.verifyPayment(orderId),
         (error, orderId) => this.onError(error, orderId),
