@@ -134,8 +134,22 @@ const ADDED_COLUMNS: readonly { table: string; column: string; definition: strin
     // Members approved before the column existed count from when they joined.
     fill: 'UPDATE members SET approved_at = created_at WHERE user_active_status = 1',
   },
-  { table: 'payments', column: 'gateway', definition: "TEXT NOT NULL DEFAULT 'admin'" },
-  { table: 'payments', column: 'package_id', definition: 'INTEGER' },
+  {
+    table: 'payments',
+    column: 'gateway',
+    definition: "TEXT NOT NULL DEFAULT 'admin'",
+    // So that an owner's repeat of an order recorded before still counts as a repeat.
+    fill: `UPDATE payments SET gateway = CASE
+             WHEN order_id IN (SELECT order_id FROM cf_orders) THEN 'cashfree'
+             WHEN json_extract(payment_info, '$.txnid') IS NOT NULL THEN 'payu'
+             ELSE 'admin' END`,
+  },
+  {
+    table: 'payments',
+    column: 'package_id',
+    definition: 'INTEGER',
+    fill: "UPDATE payments SET package_id = json_extract(package_info, '$.id')",
+  },
 ];
 
 function addMissingColumns(db: Db): void {

@@ -67,4 +67,24 @@ describe('the PayU host stand-in', () => {
     expect(response['bank_ref_no']).toMatch(/^\d{12}$/);
     expect(typeof response['id']).toBe('number');
   });
+
+  it('carries the ids, time and reverse hash of the transaction the sandbox completed', () => {
+    const completed = {
+      mihpayid: '403993715528510',
+      addedon: '2024-05-01 10:15:00',
+      bank_ref_no: '123456789012',
+      hash: 'f'.repeat(128),
+    };
+    const response = JSON.parse(payuResponse(readCheckout(openArgs), 'success', new Date(0), completed)) as Record<
+      string,
+      unknown
+    >;
+    expect(response).toMatchObject({
+      id: 403993715528510,
+      addedon: '2024-05-01 10:15:00',
+      bank_ref_no: '123456789012',
+      hash: completed.hash,
+      txnid: '1700000000123',
+    });
+  });
 });

@@ -112,15 +112,42 @@ function twoDecimals(amount: string): string {
   return Number.isFinite(value) ? value.toFixed(2) : amount;
 }
 
-/** The response text PayU hands the app at the end of a checkout. */
-export function payuResponse(details: CheckoutDetails, outcome: 'success' | 'failure', now: Date): string {
+/** What the sandbox keeps of a transaction the checkout completed there. */
+export interface CompletedTransaction {
+  mihpayid: string;
+  addedon: string;
+  bank_ref_no: string | null;
+  hash: string;
+}
+
+function isCompleted(value: unknown): value is CompletedTransaction {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v['mihpayid'] === 'string' &&
+    typeof v['addedon'] === 'string' &&
+    typeof v['hash'] === 'string' &&
+    (typeof v['bank_ref_no'] === 'string' || v['bank_ref_no'] === null)
+  );
+}
+
+/**
+ * The response text PayU hands the app at the end of a checkout; with the transaction the
+ * sandbox completed, its ids and its reverse hash, otherwise ids of its own.
+ */
+export function payuResponse(
+  details: CheckoutDetails,
+  outcome: 'success' | 'failure',
+  now: Date,
+  completed?: CompletedTransaction,
+): string {
   const success = outcome === 'success';
   const digits = (length: number) =>
     Array.from({ length }, (_, index) =>
       index === 0 ? 1 + Math.floor(Math.random() * 9) : Math.floor(Math.random() * 10),
     ).join('');
   return JSON.stringify({
-    id: Number(digits(15)),
+    id: Number(completed?.mihpayid ?? digits(15)),
     mode: 'UPI',
     status: success ? 'success' : 'failure',
     unmappedstatus: success ? 'captured' : 'failed',
@@ -130,7 +157,7 @@ export function payuResponse(details: CheckoutDetails, outcome: 'success' | 'fai
     amount: twoDecimals(details.amount),
     cardCategory: 'domestic',
     discount: '0.00',
-    addedon: payuTime(now),
+    addedon: completed?.addedon ?? payuTime(now),
     productinfo: details.productInfo,
     firstname: details.firstName,
     email: details.email,
@@ -143,13 +170,14 @@ export function payuResponse(details: CheckoutDetails, outcome: 'success' | 'fai
     field9: success ? 'Transaction Completed Successfully' : 'Transaction failed at bank end.',
     payment_source: 'payuPureS2S',
     PG_TYPE: 'UPI-PG',
-    bank_ref_no: success ? digits(12) : null,
+    bank_ref_no: completed ? completed.bank_ref_no : success ? digits(12) : null,
     ibibo_code: 'UPI',
     error_code: success ? 'E000' : 'E308',
     Error_Message: success ? 'No Error' : 'Transaction failed at bank end.',
     is_seamless: '1',
     surl: details.successUrl,
     furl: details.failureUrl,
+    ...(completed ? { hash: completed.hash } : {}),
   });
 }
 
@@ -165,6 +193,9 @@ class CheckoutSession {
   private problem: string | null = null;
   private pending: PendingAnswer | null = null;
   private ended = false;
+  /** The app's payment hash, found right; PayU takes a payment only with it. */
+  private paymentHash: string | null = null;
+  private completing = false;
 
   constructor(
     private readonly details: CheckoutDetails,
@@ -207,6 +238,7 @@ class CheckoutSession {
         return;
       }
       check.state = 'valid';
+      if (ask.hashName === 'payment') this.paymentHash = hash;
       this.show();
     }
   }
@@ -263,19 +295,41 @@ class CheckoutSession {
       transactionId: this.details.transactionId,
       checks: this.checks.map((check) => ({ ...check })),
       problem: this.problem,
-      canSucceed: this.problem === null && this.checks.length === all && this.checks.every((c) => c.state === 'valid'),
+      canSucceed: !this.completing && this.checks.length === all && this.checks.every((c) => c.state === 'valid'),
     };
   }
 
   private show(): void {
     this.sheet.render(
-      createElement(PayUCheckoutSheet, { model: this.model, onOutcome: (outcome) => this.end(outcome) }),
+      createElement(PayUCheckoutSheet, { model: this.model, onOutcome: (outcome) => void this.end(outcome) }),
     );
   }
 
-  /** Ends the checkout with exactly one of the four outcome calls. */
-  end(outcome: PayUOutcome): void {
-    if (this.ended) return;
+  /**
+   * Ends the checkout with exactly one of the four outcome calls. A success or a failure is
+   * first completed with the sandbox, which keeps PayU's record of the transaction; a success
+   * the sandbox did not take leaves the sheet open to try again.
+   */
+  async end(outcome: PayUOutcome): Promise<void> {
+    if (this.ended || this.completing) return;
+    let completed: CompletedTransaction | undefined;
+    if ((outcome === 'success' || outcome === 'failure') && this.paymentHash !== null) {
+      this.completing = true;
+      this.problem = null;
+      this.show();
+      try {
+        completed = await this.complete(outcome, this.paymentHash);
+      } catch (error) {
+        this.completing = false;
+        if (outcome === 'success') {
+          this.problem = `PayU could not take the payment: ${error instanceof Error ? error.message : 'error'}`;
+          this.show();
+          return;
+        }
+      }
+      this.completing = false;
+      if (this.ended) return;
+    }
     this.ended = true;
     this.pending = null;
     this.sheet.close();
@@ -284,13 +338,13 @@ class CheckoutSession {
     switch (outcome) {
       case 'success':
         this.callApp('onPaymentSuccess', {
-          payuResponse: payuResponse(this.details, 'success', now),
+          payuResponse: payuResponse(this.details, 'success', now, completed),
           merchantResponse: '',
         });
         return;
       case 'failure':
         this.callApp('onPaymentFailure', {
-          payuResponse: payuResponse(this.details, 'failure', now),
+          payuResponse: payuResponse(this.details, 'failure', now, completed),
           merchantResponse: '',
         });
         return;
@@ -301,6 +355,31 @@ class CheckoutSession {
         this.callApp('onError', { errorCode: 5019, errorMsg: 'The tester ended the checkout with an error' });
         return;
     }
+  }
+
+  private async complete(outcome: 'success' | 'failure', hash: string): Promise<CompletedTransaction> {
+    const { key, transactionId, amount, productInfo, firstName, email, phone } = this.details;
+    const reply = await fetch(`${this.sandboxUrl}/sandbox/payu/transactions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        key,
+        txnid: transactionId,
+        amount,
+        productinfo: productInfo,
+        firstname: firstName,
+        email,
+        phone,
+        hash,
+        status: outcome,
+      }),
+    });
+    const body: unknown = await reply.json().catch(() => null);
+    if (!reply.ok || !isCompleted(body)) {
+      const message = (body as { error?: { message?: unknown } } | null)?.error?.message;
+      throw new Error(typeof message === 'string' ? message : `HTTP ${String(reply.status)}`);
+    }
+    return body;
   }
 }
 
