@@ -293,6 +293,26 @@ describe('the account status page: packages and the Cashfree purchase', () => {
     expect(platform.screens()).toEqual(['HomePage']);
   });
 
+  it('goes home at once when the payment was recorded before the page opened', async () => {
+    GlobleVariable.UserInfo.payment_status = true;
+    platform.auth.user = { uid: 'uid-5', phoneNumber: '+919000000005' };
+    const held = platform.http.hold('https://api.test/api/users/mobile_otp');
+    const page = await open();
+    expect(page.offersPurchase).toBe(false);
+    expect(platform.http.requestsTo(PACKAGES_URL)).toEqual([]);
+    expect(platform.http.requestsTo('https://api.test/api/users/mobile_otp')).toHaveLength(1);
+    expect(platform.ui.getSnapshot().progressCount).toBe(1);
+    held.release(reply(500, 'down'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.ui.getSnapshot().progressCount).toBe(0);
+    expect(platform.ui.shownSnackBars).toEqual(['Something is wrong, try again later.']);
+    // "Home" tries again.
+    platform.http.hold('https://api.test/api/users/mobile_otp');
+    page.firstButton();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.http.requestsTo('https://api.test/api/users/mobile_otp')).toHaveLength(2);
+  });
+
   it('drops an order the gateway says is not paid, and offers the packages again', async () => {
     const page = await checkoutRunning();
     platform.http.on(`${ORDERS_URL}/Or1700000000123`, reply(200, order('ACTIVE')));
