@@ -140,6 +140,9 @@ async function sessionTokenOf(page: Page, signIn: () => Promise<void>): Promise<
 }
 
 const RECORDING = '**/api/users/paymentUpdate';
+
+/** The payment notice of the screen on top (screens below keep theirs). */
+const notice = (page: Page) => page.locator('section.nav-screen-top').getByTestId('payment-notice');
 const CONFIRMING = 'Your payment is being confirmed';
 
 /** Every recording the app sent: the order it names and the token it went with. */
@@ -267,7 +270,7 @@ test.describe('a paid membership is never lost', () => {
     await page.context().setOffline(true);
     for (let second = 0; second < 60; second += 10) await page.clock.fastForward(10_000);
     expect(recordingsSent(observed).length).toBeGreaterThan(0);
-    await expect(page.getByTestId('payment-notice')).toHaveText(CONFIRMING);
+    await expect(notice(page)).toHaveText(CONFIRMING);
     await page.context().setOffline(false);
     await app.expectSnackBar('Payment Successfully Done.');
     await app.alert('Your payment done successfully').getByRole('button', { name: 'OK' }).click();
@@ -285,12 +288,14 @@ test.describe('a paid membership is never lost', () => {
       await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
     });
     const transactionId = await payWithPayU(page, '9000100205');
-    await expect(page.getByTestId('payment-notice')).toHaveText(CONFIRMING);
+    await expect(notice(page)).toHaveText(CONFIRMING);
     await expect
       .poll(
         async () => {
-          await page.clock.fastForward(4_000);
-          return recordingsSent(observed).length;
+          const count = recordingsSent(observed).length;
+          // Time jumps only until the last attempt has gone, so its snack bar is still up.
+          if (count < 6) await page.clock.fastForward(4_000);
+          return count;
         },
         { timeout: 30_000 },
       )
@@ -308,7 +313,7 @@ test.describe('a paid membership is never lost', () => {
     await page.route(RECORDING, (route) => route.fulfill({ json: { status: 0, message: refusal } }), { times: 1 });
     const transactionId = await payWithPayU(page, '9000100209');
     await app.expectSnackBar(refusal);
-    await expect(page.getByTestId('payment-notice')).toHaveText(refusal);
+    await expect(notice(page)).toHaveText(refusal);
     await page.reload();
     await app.expectTopScreen('HomePage', 20_000);
     await app.expectSnackBar('Payment Successfully Done.');
@@ -351,10 +356,15 @@ test.describe('a paid membership is never lost', () => {
     expect(recordingsSent(observed).filter((sent) => sent.token === tokenB)).toEqual([]);
 
     await page.unroute(RECORDING);
-    await login.sendCode('9000100228');
-    await login.verify('123456');
+    const tokenA2 = await sessionTokenOf(page, async () => {
+      await login.sendCode('9000100228');
+      await login.verify('123456');
+    });
     await app.expectSnackBar('Payment Successfully Done.');
-    for (const sent of recordingsSent(observed)) expect(sent).toEqual({ order: transactionId, token: tokenA });
+    const sent = recordingsSent(observed);
+    expect(new Set(sent.map((one) => one.order))).toEqual(new Set([transactionId]));
+    expect(sent.filter((one) => one.token !== tokenA && one.token !== tokenA2)).toEqual([]);
+    expect(sent.at(-1)?.token).toBe(tokenA2);
     await expectCredited(page, transactionId);
   });
 
@@ -385,7 +395,7 @@ test.describe('a paid membership is never lost', () => {
       await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
     });
     const orderId = await payWithCashfree(page, '9000100186');
-    await expect(page.getByTestId('payment-notice')).toHaveText(CONFIRMING);
+    await expect(notice(page)).toHaveText(CONFIRMING);
     // No second purchase is offered for an order that may be paid.
     await expect(page.getByRole('button', { name: 'GET STARTED' })).toHaveCount(0);
     await expectCredited(page, orderId);
@@ -403,7 +413,7 @@ test.describe('a paid membership is never lost', () => {
     const checkout = new CashfreeCheckoutSheet(page);
     const orderId = await checkout.orderId();
     await checkout.pay('UPI');
-    await expect(page.getByTestId('payment-notice')).toHaveText(CONFIRMING);
+    await expect(notice(page)).toHaveText(CONFIRMING);
     // The next start finds the member credited by the gateway's word.
     await page.reload();
     await app.expectTopScreen('HomePage', 20_000);
