@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { SANDBOX_URL, expect, test } from './fixtures';
 import type { Observed } from './fixtures';
+import { ContactPage } from './pages/ContactPage';
 import { HomePage } from './pages/HomePage';
 import { App } from './pages/App';
 import { CashfreeCheckoutSheet } from './pages/CashfreeCheckoutSheet';
@@ -422,4 +423,23 @@ test.describe('a paid membership is never lost', () => {
     await app.expectSnackBar('Payment Successfully Done.');
     await expectCredited(page, orderId);
   });
+});
+
+test.describe('the account status page', () => {
+  for (const { number, title, subtitle } of [
+    { number: '9000000003', title: 'Profile Blocked !', subtitle: 'Your profile is blocked by admin.' },
+    { number: '9000000004', title: 'Profile Deleted !', subtitle: 'Your profile is deteted by admin.' },
+  ]) {
+    test(`"Contact Admin" on "${title}" opens the contact form, and back returns`, async ({ page }) => {
+      const app = new App(page);
+      const status = new StatusPage(page);
+      await new LoginPage(page).signInFromStart(number);
+      await status.expectStatus(title, subtitle);
+      await status.root.getByRole('button', { name: 'Contact Admin' }).click();
+      await app.expectTopScreen('ContactUsActivity');
+      await expect(new ContactPage(page).subject).toBeVisible();
+      await app.back();
+      await status.expectStatus(title, subtitle);
+    });
+  }
 });
