@@ -418,6 +418,8 @@ test.describe('a paid membership is never lost', () => {
     // The next start finds the member credited by the gateway's word.
     await page.reload();
     await app.expectTopScreen('HomePage', 20_000);
+    // The app still holds its own recording, and says so on the home page.
+    await expect(notice(page)).toHaveText(CONFIRMING);
     await page.unroute(RECORDING);
     // The app's own recording of the same order is then a harmless repeat.
     await app.expectSnackBar('Payment Successfully Done.');
