@@ -170,10 +170,13 @@ describe('the payment outbox', () => {
     expect(platform.prefs.texts.size).toBe(0);
   });
 
-  it('sends nothing while the token is not the one of the member record', async () => {
-    signIn('MV1', 'token-a');
+  it.each([
     // The status page's logout empties the record but leaves the token.
-    GlobleVariable.UserInfo = new RegisterUser();
+    ['an emptied record', new RegisterUser()],
+    ['a record with another token', new RegisterUser({ profile_id: 'MV1', auth: 'token-other' })],
+  ])('sends nothing while the session holds %s', async (_case, record) => {
+    signIn('MV1', 'token-a');
+    GlobleVariable.UserInfo = record;
     const outbox = start();
     platform.http.always(RECORD_URL, reply(200, { status: 1 }));
     await outbox.recordPayment('MV1', 'T1', body('T1'));

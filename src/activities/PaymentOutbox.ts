@@ -22,12 +22,15 @@ export interface OutboxSession {
   token: string;
 }
 
-/** The session of `GlobleVariable`, when its token is the one of the member record it holds. */
+/**
+ * The session of `GlobleVariable`, unless its record names another token. A record without one
+ * (a profile update's reply) keeps the token the number check gave with it.
+ */
 export function currentSession(): OutboxSession | undefined {
   const user = GlobleVariable.UserInfo;
   const member = memberKeyOf(user);
   const token = GlobleVariable.sessionToken;
-  if (member === undefined || token === '' || user.auth !== token) return undefined;
+  if (member === undefined || token === '' || (user.auth !== undefined && user.auth !== token)) return undefined;
   return { member, token };
 }
 
