@@ -493,39 +493,27 @@ test.describe('network faults while paying', () => {
     await checkout.cancel();
   });
 
-  test('a failing order-status check after paying tells the member, and the next purchase is recorded', async ({
+  test('a failing or cut order-status check after paying is asked again, and that payment is recorded', async ({
     page,
   }) => {
+    const app = new App(page);
     const strip = new StatusPackageStrip(page);
     const checkout = new CashfreeCheckoutSheet(page);
     await signInUnpaid(page);
-    // A cut reply has a test of its own below.
-    for (const fault of NETWORK_FAULTS.filter((candidate) => candidate !== 'truncated')) {
+    for (const fault of NETWORK_FAULTS) {
       await test.step(fault, async () => {
         await strip.getStarted('Silver');
         await checkout.orderId();
         const injected = await failNext(page, '**/cashfree/pg/orders/*', fault);
         await checkout.pay('UPI');
         await outlast(page, fault, injected);
-        await expectMessages(page, [SOMETHING_WRONG]);
+        // Never "try again": the member has paid, and the order is asked about until it is known.
+        await expectMessages(page, ['Payment Successfully Done.']);
+        // The number check of this journey always says "not paid", so the status page comes back.
+        await app.expectTopScreen('UserStatusPage');
+        await expectSettled(page, app);
       });
     }
-    await strip.getStarted('Silver');
-    await checkout.orderId();
-    await checkout.pay('UPI');
-    await expectMessages(page, ['Please wait a moment.', 'Payment Successfully Done.']);
-  });
-
-  test('a cut order-status reply after paying tells the member', async ({ page }) => {
-    const strip = new StatusPackageStrip(page);
-    const checkout = new CashfreeCheckoutSheet(page);
-    await signInUnpaid(page);
-    await strip.getStarted('Silver');
-    await checkout.orderId();
-    const injected = await failNext(page, '**/cashfree/pg/orders/*', 'truncated');
-    await checkout.pay('UPI');
-    await outlast(page, 'truncated', injected);
-    await expectMessages(page, [SOMETHING_WRONG]);
   });
 
   test('a failing recording on the status page is sent again or reported, never left behind the dialog', async ({
@@ -535,7 +523,7 @@ test.describe('network faults while paying', () => {
     const strip = new StatusPackageStrip(page);
     const checkout = new CashfreeCheckoutSheet(page);
     await signInUnpaid(page);
-    for (const fault of NETWORK_FAULTS) {
+    for (const fault of RECORDING_FAULTS) {
       await test.step(fault, async () => {
         await strip.getStarted('Silver');
         await checkout.orderId();
@@ -547,6 +535,9 @@ test.describe('network faults while paying', () => {
         await app.expectTopScreen('UserStatusPage');
       });
     }
+    // The refused payment stays with the member: no second purchase is offered.
+    await expect(page.getByTestId('payment-notice')).toHaveText(PAYMENT_KEPT);
+    await expect(strip.card('Silver').getByRole('button', { name: 'GET STARTED' })).toHaveCount(0);
   });
 
   test('the packages page without its packages stays usable, and a failing recording is sent again or reported', async ({
@@ -613,14 +604,18 @@ test.describe('network faults while paying', () => {
 });
 
 /**
- * What the member is told once a recording request has failed: a dropped connection or a server
- * error is sent again and gets through; any other failure is reported.
+ * What the member is told once a recording request has failed: a refusal (an HTTP 4xx) says the
+ * payment is kept; anything else is sent again and gets through.
  */
 function recordingOutcome(fault: NetworkFault): string {
-  return fault === 'http500' || fault === 'reset' || fault === 'timeout'
-    ? 'Payment Successfully Done.'
-    : SOMETHING_WRONG;
+  return fault === 'html404' ? PAYMENT_KEPT : 'Payment Successfully Done.';
 }
+
+/** The payment kept after a refusal stops further purchases on the status page: that fault goes last. */
+const RECORDING_FAULTS: readonly NetworkFault[] = [...NETWORK_FAULTS.filter((fault) => fault !== 'html404'), 'html404'];
+
+const PAYMENT_KEPT =
+  'Your payment could not be confirmed yet. It is kept on this phone and our support team can see it.';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url).pathname;
 

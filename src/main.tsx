@@ -7,12 +7,15 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { readSettings } from './config/settings';
 import { MyApp } from './MyApp';
+import { PaymentOutbox } from './activities/PaymentOutbox';
 import { bindPlatform, ionicConfig } from './platform/bindPlatform';
 import { appRoot, installBrowserBack, removeBootSplash } from './platform/web/dom';
 
 const settings = readSettings(import.meta.env);
 setupIonicReact(ionicConfig());
 const binding = await bindPlatform(settings);
+// Created before the first screen, so that payments kept by an earlier run are read at once.
+const services = { payments: new PaymentOutbox(binding.platform) };
 installBrowserBack();
 binding.nav.clearAndOpen('SplashScreen');
 // The page's own splash logo shows through the splash screen, and goes once another screen is up.
@@ -21,4 +24,4 @@ const stopWatching = binding.nav.subscribe(() => {
   removeBootSplash();
   stopWatching();
 });
-createRoot(appRoot()).render(<MyApp binding={binding} />);
+createRoot(appRoot()).render(<MyApp binding={binding} services={services} />);

@@ -27,6 +27,7 @@ import { IS_FIRST_TIME } from './NumberCheck';
 import { preloadPdfViewer } from './pdfjsLoader';
 import { Screen1Arguments } from './Screen1Arguments';
 import type { FilterBody } from './Screen1Arguments';
+import { PaymentNotice } from './PaymentNotice';
 import type { ScreenProps } from './screens';
 import './HomePage.css';
 
@@ -523,7 +524,7 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   }
 }
 
-export function HomePage({ platform }: ScreenProps<'HomePage'>) {
+export function HomePage({ platform, services }: ScreenProps<'HomePage'>) {
   const state = useScreenState(() => new _HomePageState(platform));
   // The lists follow the search a moment later than the field, so a keystroke paints at once and
   // a list render that the next keystroke makes stale is dropped. The app bar and both lists are
@@ -535,6 +536,7 @@ export function HomePage({ platform }: ScreenProps<'HomePage'>) {
       <HomeAppBar state={state} searchBarShown={state.searchBarShown} drawerOpen={state.drawerOpen} />
       <IonContent scrollY={false}>
         <div className="home-body">
+          <PaymentNotice outbox={services.payments} />
           {state.searchBarShown && (
             <div className="home-search">
               <InlineIcon icon={person} className="home-search-icon" />

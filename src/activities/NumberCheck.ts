@@ -4,6 +4,7 @@ import type { JsonValue } from '../Modal/json';
 import { AppStrings } from '../helper/AppString';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { NetworkUtils } from '../helper/NetworkUtils';
+import { SessionEvents } from '../helper/SessionEvents';
 import type { NetworkResponce } from '../helper/NetworkResponce';
 import type { ScreenState } from '../helper/ScreenState';
 import type { AuthUser, PreferenceStore } from '../platform';
@@ -108,6 +109,7 @@ export async function handleNumberCheckReply(
   }
   GlobleVariable.sessionToken = record.auth;
   GlobleVariable.UserInfo = record;
+  SessionEvents.sessionStarted();
   const store = await prefs();
   await store.setBool(IS_FIRST_TIME, true);
   log.log(`preference bool ${String(store.getBool(IS_FIRST_TIME))}`);

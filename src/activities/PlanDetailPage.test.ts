@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyVorelPackagesModal } from '../Modal/MyVorelPackagesModal';
 import { RegisterUser } from '../Modal/RegisterUser';
 import { GlobleVariable } from '../helper/GlobleVariable';
-import { HttpTimeoutError } from '../platform/services/http';
 import { fakePlatform, reply } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
-import { RECORDING_RETRY_DELAYS_MS } from './PaymentRecorder';
+import { PaymentOutbox } from './PaymentOutbox';
+import { PAYMENT_KEPT } from './outboxRequests';
 import { _PlanDetailPageState, paymentRecordFrom, writeArguments } from './PlanDetailPage';
 
 const PACKAGES_URL = 'https://api.test/api/users/getPackages';
@@ -72,24 +72,31 @@ const member = () =>
     email: 'asha@example.com',
     mobile_no: '+919000000001',
     payment_status: false,
+    auth: TOKEN,
   });
 
 describe('the packages page', () => {
   let platform: FakePlatform;
+  let outbox: PaymentOutbox;
 
   beforeEach(() => {
     vi.useFakeTimers();
     GlobleVariable.reset();
     GlobleVariable.UserInfo = member();
+    GlobleVariable.sessionToken = TOKEN;
     platform = fakePlatform();
+    outbox = new PaymentOutbox(platform);
     platform.nav.clearAndOpen('HomePage');
     void platform.nav.push('PlanDetailPage', { token: TOKEN, user: GlobleVariable.UserInfo });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    outbox.dispose();
+    vi.useRealTimers();
+  });
 
   async function open(packagesBody: unknown = packagesReply(), status = 200): Promise<_PlanDetailPageState> {
     platform.http.on(PACKAGES_URL, reply(status, packagesBody));
-    const page = new _PlanDetailPageState(platform, { token: TOKEN, user: GlobleVariable.UserInfo });
+    const page = new _PlanDetailPageState(platform, { token: TOKEN, user: GlobleVariable.UserInfo }, outbox);
     page.initState();
     await vi.advanceTimersByTimeAsync(1000);
     return page;
@@ -106,7 +113,7 @@ describe('the packages page', () => {
   describe('packages and the last purchase', () => {
     it('asks for the packages one second after it opens, with the token and the progress dialog', async () => {
       const held = platform.http.hold(PACKAGES_URL);
-      const page = new _PlanDetailPageState(platform, { token: TOKEN, user: GlobleVariable.UserInfo });
+      const page = new _PlanDetailPageState(platform, { token: TOKEN, user: GlobleVariable.UserInfo }, outbox);
       page.initState();
       await vi.advanceTimersByTimeAsync(999);
       expect(platform.http.requests).toEqual([]);
@@ -310,13 +317,27 @@ describe('the packages page', () => {
       expect(platform.ui.getSnapshot().alerts).toHaveLength(1);
     });
 
-    it('records the package whose BUY was pressed last, even within that second', async () => {
+    it('records the package paid for, though BUY on another is pressed within that second', async () => {
       const page = await paid(1);
       page.buy(0);
       platform.http.on(RECORD_URL, reply(200, { status: 1 }));
       await vi.advanceTimersByTimeAsync(1000);
       const body = JSON.parse(platform.http.requestsTo(RECORD_URL)[0]?.body ?? '') as { package_info: unknown };
-      expect(body.package_info).toEqual(new MyVorelPackagesModal(SILVER).toJson());
+      expect(body.package_info).toEqual(new MyVorelPackagesModal(GOLD).toJson());
+    });
+
+    it('keeps the payment on the device before the alert shows, and says it is being confirmed', async () => {
+      const page = await open();
+      page.buy(1);
+      const shown = vi.spyOn(platform.ui, 'showAlert');
+      const stored = vi.spyOn(platform.prefs, 'setText');
+      await platform.payuChannel.hostCall('onPaymentSuccess', { payuResponse: PAYU_RESPONSE });
+      expect(stored.mock.invocationCallOrder[0]).toBeLessThan(shown.mock.invocationCallOrder[0] ?? 0);
+      expect(outbox.stateFor('MV1001')).toEqual({ kind: 'confirming' });
+      platform.http.on(RECORD_URL, reply(200, { status: 1 }));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(outbox.stateFor('MV1001')).toEqual({ kind: 'none' });
+      expect(platform.prefs.texts.size).toBe(0);
     });
 
     it('on status 1 marks the member as paid and keeps the progress dialog one second more', async () => {
@@ -333,67 +354,53 @@ describe('the packages page', () => {
       expect(platform.ui.getSnapshot().progressCount).toBe(0);
     });
 
-    it.each([[{ status: 0, message: 'The order is not paid.' }], [''], ['[]']])(
-      'on %j closes the progress dialog at once and leaves the member unpaid',
+    it.each([
+      [200, { status: 0, message: 'The order is not paid.' }, 'The order is not paid.'],
+      [200, { status: -1 }, PAYMENT_KEPT],
+      [400, { status: 0, message: 'bad body' }, 'bad body'],
+      [404, '<html>Not Found</html>', PAYMENT_KEPT],
+    ])('on HTTP %i %j tells the member %j at once and keeps the payment', async (status, body, told) => {
+      await paid();
+      platform.http.always(RECORD_URL, reply(status, body));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(platform.ui.getSnapshot().progressCount).toBe(0);
+      expect(GlobleVariable.UserInfo.payment_status).toBe(false);
+      expect(platform.ui.shownSnackBars).toEqual([told]);
+      expect(outbox.stateFor('MV1001')).toEqual({ kind: 'refused', message: told });
+      // Refused is decided: not sent again while the app runs.
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(platform.http.requestsTo(RECORD_URL)).toHaveLength(1);
+    });
+
+    it.each([[''], ['[]'], ['Service Unavailable']])(
+      'takes a 200 reply of %j as no answer: the dialog closes, nothing is shown, and it is sent again',
       async (body) => {
         await paid();
-        platform.http.on(RECORD_URL, reply(200, body));
+        platform.http.on(RECORD_URL, reply(200, body), reply(200, { status: 1 }));
         await vi.advanceTimersByTimeAsync(1000);
         expect(platform.ui.getSnapshot().progressCount).toBe(0);
-        expect(GlobleVariable.UserInfo.payment_status).toBe(false);
         expect(platform.ui.shownSnackBars).toEqual([]);
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(platform.http.requestsTo(RECORD_URL)).toHaveLength(2);
+        expect(GlobleVariable.UserInfo.payment_status).toBe(true);
       },
     );
 
-    it('reports a reply that is not JSON with the failure snack bar', async () => {
-      await paid();
-      platform.http.on(RECORD_URL, reply(200, 'Service Unavailable'));
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(platform.ui.getSnapshot().progressCount).toBe(0);
-      expect(platform.ui.shownSnackBars).toEqual(['Something is wrong, try again later.']);
-      expect(platform.http.requestsTo(RECORD_URL)).toHaveLength(1);
-    });
-
-    it('sends the same recording again after a server error or a lost connection, with growing pauses', async () => {
-      await paid();
-      platform.http.on(
-        RECORD_URL,
-        reply(503, 'busy'),
-        new HttpTimeoutError(30_000),
-        reply(200, { status: 1, message: 'Payment recorded successfully.' }),
+    it('ignores BUY while the checkout is being opened', async () => {
+      let open_: () => void = () => undefined;
+      vi.spyOn(platform.payuChannel, 'invokeMethod').mockImplementation(
+        () => new Promise((resolve) => (open_ = () => resolve(null))),
       );
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(platform.http.requestsTo(RECORD_URL)).toHaveLength(1);
-      // The member is held on the page while the next attempt waits.
-      expect(platform.ui.getSnapshot().progressCount).toBe(1);
-      await vi.advanceTimersByTimeAsync(RECORDING_RETRY_DELAYS_MS[0] ?? 0);
-      expect(platform.http.requestsTo(RECORD_URL)).toHaveLength(2);
-      await vi.advanceTimersByTimeAsync((RECORDING_RETRY_DELAYS_MS[1] ?? 0) - 1);
-      expect(platform.http.requestsTo(RECORD_URL)).toHaveLength(2);
-      await vi.advanceTimersByTimeAsync(1);
-      const sent = platform.http.requestsTo(RECORD_URL);
-      expect(sent).toHaveLength(3);
-      expect(new Set(sent.map((request) => request.body)).size).toBe(1);
-      expect(GlobleVariable.UserInfo.payment_status).toBe(true);
-      expect(platform.ui.shownSnackBars).toEqual(['Payment Successfully Done.']);
-    });
-
-    it('gives up after the last pause with the failure snack bar', async () => {
-      await paid();
-      platform.http.always(RECORD_URL, reply(500, 'down'));
-      await vi.advanceTimersByTimeAsync(1000 + RECORDING_RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
-      expect(platform.http.requestsTo(RECORD_URL)).toHaveLength(1 + RECORDING_RETRY_DELAYS_MS.length);
-      expect(platform.ui.shownSnackBars).toEqual(['Something is wrong, try again later.']);
-      expect(platform.ui.getSnapshot().progressCount).toBe(0);
-      expect(GlobleVariable.UserInfo.payment_status).toBe(false);
-    });
-
-    it('does not send again after a refusal of the request itself', async () => {
-      await paid();
-      platform.http.always(RECORD_URL, reply(400, { status: 0, message: 'bad body' }));
-      await vi.advanceTimersByTimeAsync(20_000);
-      expect(platform.http.requestsTo(RECORD_URL)).toHaveLength(1);
-      expect(platform.ui.shownSnackBars).toEqual(['Something is wrong, try again later.']);
+      const page = await open();
+      page.buy(1);
+      page.buy(0);
+      expect(page.checkoutOpening).toBe(true);
+      expect(platform.payuChannel.invokeMethod).toHaveBeenCalledTimes(1);
+      open_();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.checkoutOpening).toBe(false);
+      page.buy(0);
+      expect(platform.payuChannel.invokeMethod).toHaveBeenCalledTimes(2);
     });
 
     it('writes no salt, token, merchant key or personal data to the log, even before masking', async () => {

@@ -27,7 +27,11 @@ import {
 } from './PackagesRequest';
 import { amountColour, decodeStoredJson, formatPaymentDate, packageNameOf } from './PaymentDisplay';
 import type { PaymentSummaryRow } from './PaymentDisplay';
-import { PaymentRecorder, STORE_PAYMENT, loggableText } from './PaymentRecorder';
+import { memberKeyOf, orderOf } from './outboxEntries';
+import { PaymentNotice } from './PaymentNotice';
+import type { PaymentOutbox } from './PaymentOutbox';
+import { PAYMENT_DONE, loggableText } from './PaymentRecorder';
+import type { RecordingBody } from './PaymentRecorder';
 import type { PlanDetailArgs } from './routes';
 import type { ScreenProps } from './screens';
 import './PlanDetailPage.css';
@@ -87,10 +91,17 @@ export class _PlanDetailPageState extends ScreenState implements NetworkResponce
 
   readonly token: string;
   readonly user: RegisterUser;
-  private readonly hashService: HashService;
-  private readonly recorder: PaymentRecorder;
+  /** While BUY's checkout is being opened, further taps and key presses are ignored. */
+  checkoutOpening = false;
 
-  constructor(platform: Platform, args: PlanDetailArgs) {
+  private readonly hashService: HashService;
+  private stopWatching: (() => void) | undefined;
+
+  constructor(
+    platform: Platform,
+    args: PlanDetailArgs,
+    readonly outbox: PaymentOutbox,
+  ) {
     super(platform);
     this.token = args.token;
     this.user = args.user;
@@ -98,16 +109,16 @@ export class _PlanDetailPageState extends ScreenState implements NetworkResponce
       merchantKey: platform.settings.payuMerchantKey,
       merchantSalt: platform.settings.payuMerchantSalt,
     });
-    this.recorder = new PaymentRecorder(this, (ms, action) => this.after(ms, action));
   }
 
   override initState(): void {
     this._skCheckoutPro = new SKPayUCheckoutPro(this.platform, this);
+    this.stopWatching = this.outbox.subscribe(() => this.redraw());
     this.after(1000, () => this.GetPackagesCall());
   }
 
   override dispose(): void {
-    this.recorder.dispose();
+    this.stopWatching?.();
     super.dispose();
   }
 
@@ -117,7 +128,6 @@ export class _PlanDetailPageState extends ScreenState implements NetworkResponce
 
   OnTaskComplete(body: string, tag: string): void {
     if (tag === GET_PACKAGE) this.onPackagesReply(body);
-    else if (tag === STORE_PAYMENT) this.recorder.handleReply(body);
   }
 
   private onPackagesReply(body: string): void {
@@ -164,14 +174,13 @@ export class _PlanDetailPageState extends ScreenState implements NetworkResponce
       if (isInvalidToken(body)) void endSessionForInvalidToken(this);
       return;
     }
-    if (tag === STORE_PAYMENT && this.recorder.retryAfterFailure()) return;
     this.platform.ui.showSnackBar(SOMETHING_WRONG);
   }
 
   /** BUY on a package card: the package is chosen and PayU's checkout opens for it. */
   buy(index: number): void {
     const pkg = this.packages[index];
-    if (pkg === undefined) return;
+    if (pkg === undefined || this.checkoutOpening) return;
     this.chosenPackage = pkg;
     this.redraw();
     const { user_name, email, mobile_no } = this.user;
@@ -197,23 +206,34 @@ export class _PlanDetailPageState extends ScreenState implements NetworkResponce
       email,
       mobile_no.slice(3),
     );
-    void this._skCheckoutPro?.openCheckoutScreen(params.createPayUConfigParams(), paymentParams);
+    const bridge = this._skCheckoutPro;
+    if (bridge === undefined) return;
+    this.checkoutOpening = true;
+    this.redraw();
+    void bridge.openCheckoutScreen(params.createPayUConfigParams(), paymentParams).finally(() => {
+      this.checkoutOpening = false;
+      this.redraw();
+    });
   }
 
+  /**
+   * The payment is handed to the app's outbox before anything else happens, with the package it
+   * paid for, so that neither leaving the page nor a later BUY changes or loses it.
+   */
   onPaymentSuccess(args: ChannelMap): void {
-    this.showAlertDialog('onPaymentSuccess', 'Your payment done successfully');
     const text = args['payuResponse'];
-    let response: JsonObject;
+    let response: JsonObject | undefined;
     try {
       if (typeof text !== 'string') throw new Error('no "payuResponse" text');
       response = parseJsonObject(text);
     } catch {
       this.platform.log.log('onPaymentSuccess without a readable "payuResponse": nothing to record');
-      return;
     }
-    const record = paymentRecordFrom(response, this.platform.settings.applicationId);
-    // The package is read when the timer fires: a BUY within this second changes what is sent.
-    this.after(1000, () => this.StorePayment({ package_info: this.chosenPackage.toJson(), payment_info: record }));
+    if (response !== undefined) {
+      const record = paymentRecordFrom(response, this.platform.settings.applicationId);
+      this.StorePayment({ package_info: this.chosenPackage.toJson(), payment_info: record });
+    }
+    this.showAlertDialog('onPaymentSuccess', 'Your payment done successfully');
   }
 
   onPaymentFailure(): void {
@@ -245,12 +265,21 @@ export class _PlanDetailPageState extends ScreenState implements NetworkResponce
     this.platform.ui.showAlert({ title, message: text, buttons: [{ text: 'OK' }], dismissible: true });
   }
 
-  StorePayment(body: { package_info: JsonObject; payment_info: JsonObject }): void {
-    this.recorder.StorePayment(this.token, body);
+  /** Keeps the payment in the outbox, which sends it a second later and until the backend has it. */
+  StorePayment(body: RecordingBody): void {
+    const member = memberKeyOf(this.user);
+    if (member === undefined) {
+      this.platform.log.log('a payment for a member without a profile number cannot be kept');
+      this.platform.ui.showSnackBar(SOMETHING_WRONG);
+      return;
+    }
+    const order = orderOf(body.payment_info) ?? `payu-${String(Date.now())}`;
+    void this.outbox.recordPayment(member, order, body);
   }
 
   ShowSnackBar(): void {
-    this.recorder.ShowSnackBar();
+    this.platform.ui.removeSnackBars();
+    this.platform.ui.showSnackBar(PAYMENT_DONE);
   }
 }
 
@@ -260,8 +289,8 @@ const FEATURES = [
   { text: 'Early Support On Query', icon: flashOutline },
 ] as const;
 
-export function PlanDetailPage({ platform, args }: ScreenProps<'PlanDetailPage'>) {
-  const state = useScreenState(() => new _PlanDetailPageState(platform, args));
+export function PlanDetailPage({ platform, services, args }: ScreenProps<'PlanDetailPage'>) {
+  const state = useScreenState(() => new _PlanDetailPageState(platform, args, services.payments));
   const lastPurchase = state.lastPurchase;
   return (
     <div className="ion-page" data-testid="plan-detail-page">
@@ -286,6 +315,7 @@ export function PlanDetailPage({ platform, args }: ScreenProps<'PlanDetailPage'>
               </li>
             ))}
           </ul>
+          <PaymentNotice outbox={state.outbox} />
           <PackageStrip label="Packages">
             {state.packages.map((pkg, index) => (
               <PackageCard
@@ -293,6 +323,7 @@ export function PlanDetailPage({ platform, args }: ScreenProps<'PlanDetailPage'>
                 pkg={pkg}
                 variant="outlined"
                 actionLabel="BUY"
+                actionDisabled={state.checkoutOpening}
                 onAction={() => state.buy(index)}
               />
             ))}

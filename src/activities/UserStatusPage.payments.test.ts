@@ -4,6 +4,7 @@ import { RegisterUser } from '../Modal/RegisterUser';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { fakePlatform, reply } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
+import { PaymentOutbox } from './PaymentOutbox';
 import { _UserStatusPageState, floatText, orderBodyText } from './UserStatusPage';
 
 const PACKAGES_URL = 'https://api.test/api/users/getPackages';
@@ -42,6 +43,7 @@ const order = (status: string, extra: Record<string, unknown> = {}) => ({
 
 describe('the account status page: packages and the Cashfree purchase', () => {
   let platform: FakePlatform;
+  let outbox: PaymentOutbox;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -55,15 +57,20 @@ describe('the account status page: packages and the Cashfree purchase', () => {
       mobile_no: '+919000000005',
       guardian_mobile_no: '9812345678',
       payment_status: false,
+      auth: TOKEN,
     });
     platform = fakePlatform();
+    outbox = new PaymentOutbox(platform);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    outbox.dispose();
+    vi.useRealTimers();
+  });
 
   async function open(status = 'PaymentNotDone', packages: unknown = { status: 1, data: [SILVER, GOLD] }) {
     platform.nav.clearAndOpen('UserStatusPage', status);
     platform.http.on(PACKAGES_URL, reply(200, packages));
-    const page = new _UserStatusPageState(platform, status);
+    const page = new _UserStatusPageState(platform, status, outbox);
     page.initState();
     await vi.advanceTimersByTimeAsync(1000);
     return page;
@@ -106,7 +113,7 @@ describe('the account status page: packages and the Cashfree purchase', () => {
     platform.prefs.values.set('IsFirstTime', true);
     platform.nav.clearAndOpen('UserStatusPage', 'PaymentNotDone');
     platform.http.on(PACKAGES_URL, reply(403, { status: -1, message: 'Invalid Token' }));
-    new _UserStatusPageState(platform, 'PaymentNotDone').initState();
+    new _UserStatusPageState(platform, 'PaymentNotDone', outbox).initState();
     await vi.advanceTimersByTimeAsync(1000);
     expect(platform.screens()).toEqual(['LoginScreen']);
     expect(platform.prefs.values.has('IsFirstTime')).toBe(false);
@@ -193,6 +200,7 @@ describe('the account status page: packages and the Cashfree purchase', () => {
     platform.http.hold(`${ORDERS_URL}/*`);
     platform.cashfree.verifyPayment?.('Or1700000000123');
     expect(platform.logLines).toContain('Verify Payment');
+    await vi.advanceTimersByTimeAsync(0);
     const [sent] = platform.http.requestsTo(`${ORDERS_URL}/*`);
     expect(sent?.url).toBe('https://gateway.test/pg/orders/Or1700000000123');
     expect(sent?.method).toBe('GET');
@@ -245,6 +253,102 @@ describe('the account status page: packages and the Cashfree purchase', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(platform.ui.getSnapshot().progressCount).toBe(0);
     expect(GlobleVariable.UserInfo.payment_status).toBe(false);
+  });
+
+  it('retries a failed status check, offers no second purchase meanwhile, then records and goes home', async () => {
+    const page = await checkoutRunning();
+    const status = `${ORDERS_URL}/Or1700000000123`;
+    platform.http.on(status, reply(500, 'down'), new Error('connection reset'), reply(200, '{"order_st'));
+    platform.cashfree.verifyPayment?.('Or1700000000123');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...platform.prefs.texts.keys()]).toEqual(['paymentOutbox.verify.MV1005.Or1700000000123']);
+    expect(page.paymentState).toEqual({ kind: 'confirming' });
+    expect(page.offersPurchase).toBe(false);
+    page.getStarted(0);
+    expect(platform.http.requestsTo(ORDERS_URL)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000 + 4000);
+    expect(platform.http.requestsTo(status)).toHaveLength(3);
+    expect(platform.http.requestsTo(RECORD_URL)).toEqual([]);
+
+    platform.http.on(status, reply(200, order('PAID')));
+    platform.http.on(RECORD_URL, reply(200, { status: 1 }));
+    platform.auth.user = { uid: 'uid-5', phoneNumber: '+919000000005' };
+    platform.http.on(
+      'https://api.test/api/users/mobile_otp',
+      reply(200, {
+        status: 1,
+        data: { ...GlobleVariable.UserInfo.toJson(), user_active_status: true, user_profile_fill_status: true },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(8000 + 1000);
+    expect(platform.http.requestsTo(status)).toHaveLength(4);
+    expect(JSON.parse(platform.http.requestsTo(RECORD_URL)[0]?.body ?? '')).toMatchObject({
+      package_info: { packages_name: 'Gold' },
+      payment_info: { order_status: 'PAID' },
+    });
+    expect(page.recorded).toBe(true);
+    expect(platform.prefs.texts.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.http.requestsTo('https://api.test/api/users/mobile_otp')).toHaveLength(1);
+    expect(platform.screens()).toEqual(['HomePage']);
+  });
+
+  it('goes home at once when the payment was recorded before the page opened', async () => {
+    GlobleVariable.UserInfo.payment_status = true;
+    platform.auth.user = { uid: 'uid-5', phoneNumber: '+919000000005' };
+    const held = platform.http.hold('https://api.test/api/users/mobile_otp');
+    const page = await open();
+    expect(page.offersPurchase).toBe(false);
+    expect(platform.http.requestsTo(PACKAGES_URL)).toEqual([]);
+    expect(platform.http.requestsTo('https://api.test/api/users/mobile_otp')).toHaveLength(1);
+    expect(platform.ui.getSnapshot().progressCount).toBe(1);
+    held.release(reply(500, 'down'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.ui.getSnapshot().progressCount).toBe(0);
+    expect(platform.ui.shownSnackBars).toEqual(['Something is wrong, try again later.']);
+    // "Home" tries again.
+    platform.http.hold('https://api.test/api/users/mobile_otp');
+    page.firstButton();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.http.requestsTo('https://api.test/api/users/mobile_otp')).toHaveLength(2);
+  });
+
+  it('drops an order the gateway says is not paid, and offers the packages again', async () => {
+    const page = await checkoutRunning();
+    platform.http.on(`${ORDERS_URL}/Or1700000000123`, reply(200, order('ACTIVE')));
+    platform.cashfree.verifyPayment?.('Or1700000000123');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.prefs.texts.size).toBe(0);
+    expect(page.offersPurchase).toBe(true);
+  });
+
+  it('records the package the paid order was made for, not one chosen after it', async () => {
+    const page = await checkoutRunning();
+    platform.http.on(ORDERS_URL, reply(200, order('ACTIVE', { order_id: 'Or2', payment_session_id: 's2' })));
+    page.getStarted(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.chosenPackage.packages_name).toBe('Silver');
+    platform.http.on(`${ORDERS_URL}/Or1700000000123`, reply(200, order('PAID')));
+    platform.http.on(RECORD_URL, reply(200, { status: 1 }));
+    platform.cashfree.verifyPayment?.('Or1700000000123');
+    await vi.advanceTimersByTimeAsync(1000);
+    const body = JSON.parse(platform.http.requestsTo(RECORD_URL)[0]?.body ?? '') as { package_info: unknown };
+    expect(body.package_info).toEqual(new MyVorelPackagesModal(GOLD).toJson());
+  });
+
+  it('ignores GET STARTED while an order is being created', async () => {
+    const page = await open();
+    const held = platform.http.hold(ORDERS_URL);
+    page.getStarted(1);
+    page.getStarted(0);
+    expect(page.ordering).toBe(true);
+    expect(platform.http.requestsTo(ORDERS_URL)).toHaveLength(1);
+    held.release(reply(500, 'down'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.ordering).toBe(false);
+    platform.http.hold(ORDERS_URL);
+    page.getStarted(0);
+    expect(platform.http.requestsTo(ORDERS_URL)).toHaveLength(2);
   });
 
   it('only logs a failed checkout', async () => {

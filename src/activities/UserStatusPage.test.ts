@@ -3,21 +3,27 @@ import { RegisterUser } from '../Modal/RegisterUser';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { fakePlatform } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
+import { PaymentOutbox } from './PaymentOutbox';
 import { _UserStatusPageState } from './UserStatusPage';
 
 describe('the account status page', () => {
   let platform: FakePlatform;
+  let outbox: PaymentOutbox;
 
   beforeEach(() => {
     vi.useFakeTimers();
     GlobleVariable.reset();
     platform = fakePlatform();
+    outbox = new PaymentOutbox(platform);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    outbox.dispose();
+    vi.useRealTimers();
+  });
 
   async function open(status: string): Promise<_UserStatusPageState> {
     platform.nav.clearAndOpen('UserStatusPage', status);
-    const page = new _UserStatusPageState(platform, status);
+    const page = new _UserStatusPageState(platform, status, outbox);
     page.initState();
     await vi.advanceTimersByTimeAsync(1000);
     return page;
@@ -37,7 +43,7 @@ describe('the account status page', () => {
     ],
   ])('shows %s one second after it opens', async (status, icon, title, subtitle, first, second) => {
     platform.nav.clearAndOpen('UserStatusPage', status);
-    const page = new _UserStatusPageState(platform, status);
+    const page = new _UserStatusPageState(platform, status, outbox);
     page.initState();
     await vi.advanceTimersByTimeAsync(999);
     expect([page.title, page.firstButtonLabel, page.secondButtonLabel]).toEqual(['Thank You !', 'Home', '']);
@@ -59,8 +65,11 @@ describe('the account status page', () => {
   it.each([
     ['UnderReview', 'first', 1, ['UserStatusPage']],
     ['UnderReview', 'second', 0, ['UserStatusPage', 'ContactUsActivity']],
-    ['AdminBlock', 'first', 0, ['UserStatusPage']],
+    ['AdminBlock', 'first', 0, ['UserStatusPage', 'ContactUsActivity']],
     ['AdminBlock', 'second', 1, ['UserStatusPage']],
+    ['DeletedProfile', 'first', 0, ['UserStatusPage', 'ContactUsActivity']],
+    // "Home" leads nowhere before the member has paid.
+    ['PaymentNotDone', 'first', 0, ['UserStatusPage']],
     ['PaymentNotDone', 'second', 1, ['UserStatusPage']],
   ] as const)('%s: the %s button exits %i times and leaves %j', async (status, button, exits, screens) => {
     const page = await open(status);

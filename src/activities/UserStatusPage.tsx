@@ -22,7 +22,7 @@ import type {
 import { HomeButton } from '../widgets/HomeButton';
 import { PackageCard, PackageStrip } from '../widgets/PackageCard';
 import { removeDownloadedBiodata } from './downloadedBiodata';
-import { SOMETHING_WRONG } from './NumberCheck';
+import { NavigateScreen, SOMETHING_WRONG, handleNumberCheckReply, sendNumberCheck } from './NumberCheck';
 import {
   GET_PACKAGE,
   decodePackagesReply,
@@ -30,8 +30,10 @@ import {
   isInvalidToken,
   sendPackagesRequest,
 } from './PackagesRequest';
-import { PaymentRecorder, STORE_PAYMENT, loggableJson, loggableText } from './PaymentRecorder';
-import type { RecordingBody } from './PaymentRecorder';
+import { memberKeyOf } from './outboxEntries';
+import { PaymentNotice } from './PaymentNotice';
+import type { PaymentOutbox, PaymentState } from './PaymentOutbox';
+import { loggableText } from './PaymentRecorder';
 import type { ScreenProps } from './screens';
 
 export type StatusIcon = 'clock' | 'payments' | 'block' | 'deleteForever';
@@ -82,8 +84,9 @@ export const STATUS_TEXTS: Readonly<Record<string, StatusTexts>> = {
 };
 
 export const CREATE_ORDER = 'CREATEORDER';
-export const CHECK_STATUS = 'CHECKSTATUS';
-export const PLEASE_WAIT = 'Please wait a moment.';
+export const CHECK_NUMBER = 'CheckNumber';
+export { CHECK_STATUS } from './outboxRequests';
+export { PLEASE_WAIT } from './PaymentOutbox';
 
 /** The drop-in checkout offers these modes, in this order. */
 export const CHECKOUT_COMPONENT: CashfreeComponent = { modes: ['UPI', 'WALLET'] };
@@ -122,16 +125,34 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
   orderId = '';
   paymentSessionId = '';
   packageName = '';
+  /** While an order is being created, further GET STARTED taps and key presses are ignored. */
+  ordering = false;
+  /** A recorded payment: the member is taken home through a fresh number check. */
+  recorded = false;
   readonly paymentGatewayService: CashfreeService;
-  private readonly recorder: PaymentRecorder;
+  /** The package each order was created for, so the package paid for is the one recorded. */
+  private readonly orderPackages = new Map<string, MyVorelPackagesModal>();
+  private readonly stops: (() => void)[] = [];
+  private checkingNumber = false;
+  private numberCheckProgress: DialogUtils | undefined;
 
   constructor(
     platform: Platform,
     readonly status: string,
+    readonly outbox: PaymentOutbox,
   ) {
     super(platform);
     this.paymentGatewayService = platform.cashfree;
-    this.recorder = new PaymentRecorder(this, (ms, action) => this.after(ms, action));
+  }
+
+  /** The signed-in member's payments that the backend has not recorded yet. */
+  get paymentState(): PaymentState {
+    return this.outbox.stateFor(memberKeyOf(GlobleVariable.UserInfo));
+  }
+
+  /** No second purchase is offered while an order is paid, being confirmed or recorded. */
+  get offersPurchase(): boolean {
+    return !this.recorded && this.paymentState.kind === 'none';
   }
 
   /** The package strip belongs to members who have not paid, from the start. */
@@ -140,6 +161,15 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
   }
 
   override initState(): void {
+    this.stops.push(this.outbox.subscribe(() => this.redraw()));
+    this.stops.push(
+      this.outbox.onRecorded((entry) => {
+        if (entry.member !== memberKeyOf(GlobleVariable.UserInfo)) return;
+        this.recorded = true;
+        this.redraw();
+        this.goHome();
+      }),
+    );
     this.dialogUtils = new DialogUtils(this);
     void this.initializePreference().then(() => this.redraw());
     this.after(1000, () => this.showStatus());
@@ -160,7 +190,11 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
       if (texts.firstButton !== undefined) this.firstButtonLabel = texts.firstButton;
       this.secondButtonLabel = texts.secondButton;
     }
-    if (this.showsPackages) {
+    if (this.showsPackages && GlobleVariable.UserInfo.payment_status === true) {
+      // Recorded between the number check and this page (a payment kept from an earlier start).
+      this.recorded = true;
+      this.goHome();
+    } else if (this.showsPackages) {
       this.paymentGatewayService.setCallbacks(
         (orderId) => this.verifyPayment(orderId),
         (error, orderId) => this.onError(error, orderId),
@@ -171,7 +205,7 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
   }
 
   override dispose(): void {
-    this.recorder.dispose();
+    for (const stop of this.stops.splice(0)) stop();
     super.dispose();
   }
 
@@ -182,7 +216,7 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
   /** GET STARTED on a package card: a new Cashfree order for the package. */
   getStarted(index: number): void {
     const pkg = this.packages[index];
-    if (pkg === undefined) return;
+    if (pkg === undefined || this.ordering || !this.offersPurchase) return;
     this.chosenPackage = pkg;
     this.orderId = `Or${String(Date.now())}`;
     this.packageName = pkg.packages_name ?? '';
@@ -192,6 +226,8 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
       this.platform.ui.showSnackBar(SOMETHING_WRONG);
       return;
     }
+    this.ordering = true;
+    this.redraw();
     this.createOrder(pkg.packages_price, this.orderId, this.packageName);
   }
 
@@ -236,32 +272,38 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
     this.CheckPaymentStatus(orderId);
   }
 
+  /**
+   * Hands the order to the outbox, which keeps it as "to verify" before it asks the gateway,
+   * and asks again until the gateway's answer is known: the member may have paid.
+   */
+  CheckPaymentStatus(orderId: string): void {
+    const member = memberKeyOf(GlobleVariable.UserInfo);
+    if (member === undefined) {
+      this.platform.log.log('an order for a member without a profile number cannot be kept');
+      return;
+    }
+    const pkg = this.orderPackages.get(orderId) ?? this.chosenPackage;
+    void this.outbox.verifyOrder(member, orderId, pkg.toJson());
+  }
+
   /** The checkout SDK's report of a failed checkout; the member saw it in the checkout. */
   onError(error: CashfreeError, _orderId: string): void {
     this.platform.log.log(`onError ${error.message}`);
     this.platform.log.log('Error while making payment');
   }
 
-  CheckPaymentStatus(orderId: string): void {
-    const request = new NetworkUtils({
-      context: this,
-      url: `${this.platform.settings.cashfreeBaseUrl}/pg/orders/${encodeURIComponent(orderId)}`,
-      caller: CHECK_STATUS,
-      callback: this,
-      showProgress: false,
-    });
-    void request.Get();
-  }
-
-  OnTaskComplete(body: string, tag: string): void {
-    if (tag === STORE_PAYMENT) {
-      this.recorder.handleReply(body);
+  async OnTaskComplete(body: string, tag: string): Promise<void> {
+    if (tag === CHECK_NUMBER) {
+      await this.onNumberChecked(body);
       return;
     }
-    if (body === '' || body === '[]') return;
+    if (tag === CREATE_ORDER) this.ordering = false;
+    if (body === '' || body === '[]') {
+      this.redraw();
+      return;
+    }
     if (tag === GET_PACKAGE) this.onPackagesReply(body);
     else if (tag === CREATE_ORDER) this.onOrderCreated(body);
-    else if (tag === CHECK_STATUS) this.onOrderStatus(body);
   }
 
   private onPackagesReply(body: string): void {
@@ -284,6 +326,8 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
     }
     this.paymentSessionId = sessionId;
     this.orderId = orderId;
+    this.orderPackages.set(orderId, this.chosenPackage);
+    this.redraw();
     this.platform.log.log(line);
     this.paymentGatewayService.doPayment(
       { environment: this.platform.settings.cashfreeEnvironment, orderId, paymentSessionId: sessionId },
@@ -292,35 +336,61 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
     );
   }
 
-  private onOrderStatus(body: string): void {
-    this.platform.log.log(`order status response ${loggableText(body)}`);
-    let order: JsonObject;
-    try {
-      order = parseJsonObject(body);
-    } catch {
-      // The member has paid by now: an unreadable answer must not pass in silence.
-      this.platform.ui.showSnackBar(SOMETHING_WRONG);
-      return;
-    }
-    // Only a paid order is recorded; any other state leaves the page as it is.
-    if (order['order_status'] !== 'PAID') return;
-    this.platform.ui.removeSnackBars();
-    this.platform.ui.showSnackBar(PLEASE_WAIT);
-    this.after(1000, () => {
-      const data: RecordingBody & JsonObject = { package_info: this.chosenPackage.toJson(), payment_info: order };
-      this.platform.log.log(`dataToSend ${loggableJson(data)}`);
-      this.recorder.StorePayment(GlobleVariable.sessionToken, data);
-    });
-  }
-
   OnTaskError(body: string, tag: string): void {
     this.platform.log.log(`${tag} - ${loggableText(body)}`);
     if (tag === GET_PACKAGE) {
       if (isInvalidToken(body)) void endSessionForInvalidToken(this);
       return;
     }
-    if (tag === STORE_PAYMENT && this.recorder.retryAfterFailure()) return;
+    if (tag === CHECK_NUMBER) this.numberCheckDone();
+    if (tag === CREATE_ORDER) {
+      this.ordering = false;
+      this.redraw();
+    }
     this.platform.ui.showSnackBar(SOMETHING_WRONG);
+  }
+
+  /**
+   * The page's text promises the home page: once a payment is recorded, a fresh number check
+   * routes the member by the backend's record, which now says paid.
+   */
+  goHome(): void {
+    if (this.checkingNumber || this.disposed) return;
+    this.checkingNumber = true;
+    this.numberCheckProgress = new DialogUtils(this);
+    this.numberCheckProgress.ViewProgress();
+    void this.platform.auth.currentUser().then(
+      async (user) => {
+        if (this.disposed) return;
+        if (user === null) {
+          this.numberCheckDone();
+          this.platform.nav.clearAndOpen('LoginScreen');
+          return;
+        }
+        const deviceToken = await this.platform.messaging.getToken().catch(() => '');
+        if (this.disposed) return;
+        sendNumberCheck(this, user, deviceToken, false);
+      },
+      () => {
+        this.numberCheckDone();
+        this.platform.ui.showSnackBar(SOMETHING_WRONG);
+      },
+    );
+  }
+
+  private numberCheckDone(): void {
+    this.checkingNumber = false;
+    this.numberCheckProgress?.HideOwnProgress();
+    this.numberCheckProgress = undefined;
+  }
+
+  private async onNumberChecked(body: string): Promise<void> {
+    const outcome = await handleNumberCheckReply(this, body, () =>
+      this.preferences ? Promise.resolve(this.preferences) : this.platform.prefs.load(),
+    );
+    this.numberCheckDone();
+    if (outcome.kind !== 'member' || outcome.route === null) return;
+    NavigateScreen(this, outcome.route.page, outcome.route.status);
   }
 
   /** Ends the session but keeps "IsFirstTime", so the next start shows the login screen. */
@@ -335,6 +405,9 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
 
   firstButton(): void {
     if (this.firstButtonLabel === 'Exit App') this.platform.app.exit();
+    // A blocked or deleted member needs a way to ask why.
+    else if (this.firstButtonLabel === 'Contact Admin') void this.platform.nav.push('ContactUsActivity');
+    else if (this.firstButtonLabel === 'Home' && GlobleVariable.UserInfo.payment_status === true) this.goHome();
   }
 
   secondButton(): void {
@@ -350,8 +423,8 @@ const ICONS: Record<StatusIcon, string> = {
   deleteForever: trashOutline,
 };
 
-export function UserStatusPage({ platform, args }: ScreenProps<'UserStatusPage'>) {
-  const state = useScreenState(() => new _UserStatusPageState(platform, args));
+export function UserStatusPage({ platform, services, args }: ScreenProps<'UserStatusPage'>) {
+  const state = useScreenState(() => new _UserStatusPageState(platform, args, services.payments));
   return (
     <div className="ion-page" data-testid="user-status-page">
       <IonHeader>
@@ -369,6 +442,7 @@ export function UserStatusPage({ platform, args }: ScreenProps<'UserStatusPage'>
           </div>
           <h1 className="status-title">{state.title}</h1>
           <p className="status-subtitle">{state.subtitle}</p>
+          <PaymentNotice outbox={state.outbox} />
           {state.showsPackages && (
             <PackageStrip label="Packages">
               {state.packages.map((pkg, index) => (
@@ -376,7 +450,8 @@ export function UserStatusPage({ platform, args }: ScreenProps<'UserStatusPage'>
                   key={`${String(pkg.id)}-${String(index)}`}
                   pkg={pkg}
                   variant="filled"
-                  actionLabel="GET STARTED"
+                  actionLabel={state.offersPurchase ? 'GET STARTED' : null}
+                  actionDisabled={state.ordering}
                   onAction={() => state.getStarted(index)}
                 />
               ))}

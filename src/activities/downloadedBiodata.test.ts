@@ -9,6 +9,7 @@ import { _HomePageState } from './HomePage';
 import { endSessionForInvalidToken } from './PackagesRequest';
 import { _SplashScreenState } from './splash';
 import { _UserStatusPageState } from './UserStatusPage';
+import { PaymentOutbox } from './PaymentOutbox';
 
 const LIST = 'https://api.test/api/users/profile_list';
 const DELETE = 'https://api.test/api/users/deleteMyProfile';
@@ -72,7 +73,7 @@ describe('downloaded biodata at the end of a session and at start', () => {
       what: "the status page's logout",
       end: () => {
         platform.nav.clearAndOpen('UserStatusPage', 'UnderReview');
-        new _UserStatusPageState(platform, 'UnderReview').logout();
+        new _UserStatusPageState(platform, 'UnderReview', new PaymentOutbox(platform)).logout();
         return Promise.resolve();
       },
     },

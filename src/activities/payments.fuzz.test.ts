@@ -11,7 +11,9 @@ import { REFUSED, decodes, expectSettled, fuzzReplies, jsonObjectOf, watchUnhand
 import { SOMETHING_WRONG } from './NumberCheck';
 import { INVALID_TOKEN } from './PackagesRequest';
 import { _PaymentHistoryState } from './PaymentHistory';
+import { PaymentOutbox } from './PaymentOutbox';
 import { PAYMENT_DONE } from './PaymentRecorder';
+import { PAYMENT_KEPT } from './outboxRequests';
 import { _PlanDetailPageState } from './PlanDetailPage';
 import { _UserStatusPageState, PLEASE_WAIT } from './UserStatusPage';
 
@@ -28,6 +30,7 @@ const PAYMENT_TEXTS = [
   PAYMENT_DONE,
   PLEASE_WAIT,
   INVALID_TOKEN,
+  PAYMENT_KEPT,
   'Your payment done successfully',
 ];
 
@@ -114,6 +117,7 @@ const member = () =>
     mobile_no: '+919000000005',
     guardian_mobile_no: '9812345678',
     payment_status: false,
+    auth: TOKEN,
   });
 
 function signedIn(): FakePlatform {
@@ -126,7 +130,13 @@ async function statusPage(packagesReply: ReturnType<typeof reply> = reply(200, {
   const platform = signedIn();
   platform.nav.clearAndOpen('UserStatusPage', 'PaymentNotDone');
   platform.http.on(PACKAGES, packagesReply);
-  const page = new _UserStatusPageState(platform, 'PaymentNotDone');
+  const outbox = new PaymentOutbox(platform);
+  const page = new _UserStatusPageState(platform, 'PaymentNotDone', outbox);
+  // The outbox outlives a page in the app; here it goes with it, so no timer runs on.
+  page.dispose = () => {
+    outbox.dispose();
+    _UserStatusPageState.prototype.dispose.call(page);
+  };
   page.initState();
   await vi.advanceTimersByTimeAsync(1000);
   return { platform, page };
@@ -137,7 +147,12 @@ async function plansPage(packagesReply: ReturnType<typeof reply> = reply(200, { 
   platform.nav.clearAndOpen('HomePage');
   void platform.nav.push('PlanDetailPage', { token: TOKEN, user: GlobleVariable.UserInfo });
   platform.http.on(PACKAGES, packagesReply);
-  const page = new _PlanDetailPageState(platform, { token: TOKEN, user: GlobleVariable.UserInfo });
+  const outbox = new PaymentOutbox(platform);
+  const page = new _PlanDetailPageState(platform, { token: TOKEN, user: GlobleVariable.UserInfo }, outbox);
+  page.dispose = () => {
+    outbox.dispose();
+    _PlanDetailPageState.prototype.dispose.call(page);
+  };
   page.initState();
   await vi.advanceTimersByTimeAsync(1000);
   return { platform, page };
@@ -259,7 +274,7 @@ describe('replies the payment screens must survive', () => {
       expectSettled(platform, body, PAYMENT_TEXTS);
       expect(GlobleVariable.UserInfo.payment_status).toBe(recorded(body));
       expect(platform.ui.shownSnackBars.includes(PAYMENT_DONE)).toBe(recorded(body));
-      // An answered request is not sent again, whatever it said.
+      // One attempt within the first pause, whatever the answer.
       expect(platform.http.requestsTo(RECORD).length).toBe(1);
     });
   });

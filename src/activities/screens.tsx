@@ -1,11 +1,18 @@
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import type { Platform } from '../platform';
+import type { PaymentOutbox } from './PaymentOutbox';
 import type { ScreenArgs, ScreenName } from './routes';
 import { SplashScreen } from './splash';
 
+/** Services of the whole app, created at start with the platform; they outlive every screen. */
+export interface AppServices {
+  payments: PaymentOutbox;
+}
+
 export interface ScreenProps<S extends ScreenName> {
   platform: Platform;
+  services: AppServices;
   args: ScreenArgs[S];
 }
 

@@ -17,6 +17,9 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   };
 });
 
+// The plugin's browser fallback listens on a real window at import; the phone build never uses it.
+vi.mock('@capacitor/network', () => ({ Network: { addListener: vi.fn() } }));
+
 const firebaseInit = vi.hoisted(() => vi.fn());
 vi.mock('./firebase/createFirebaseWeb', () => ({ createFirebaseWeb: firebaseInit }));
 
@@ -86,9 +89,10 @@ describe('bindPlatform', () => {
     const { bindPlatform } = await import('./bindPlatform');
     const { platform } = await bindPlatform(settings());
     const names = (keys: (keyof typeof platform)[]) => keys.map((key) => platform[key]?.constructor.name);
-    expect(names(['http', 'prefs', 'files', 'pickers', 'launcher', 'share', 'app'])).toEqual([
+    expect(names(['http', 'prefs', 'network', 'files', 'pickers', 'launcher', 'share', 'app'])).toEqual([
       'NativeHttp',
       'NativePrefs',
+      'NativeNetwork',
       'NativeFiles',
       'NativePickers',
       'NativeLauncher',

@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import type { AppSettings } from '../config/settings';
@@ -20,6 +21,7 @@ import { NativeFiles } from './native/NativeFiles';
 import { NativeHttp } from './native/NativeHttp';
 import { NativeLauncher } from './native/NativeLauncher';
 import { NativeMessaging } from './native/NativeMessaging';
+import { NativeNetwork } from './native/NativeNetwork';
 import { NativePayUChannel } from './native/NativePayUChannel';
 import { NativePickers } from './native/NativePickers';
 import { NativePrefs } from './native/NativePrefs';
@@ -61,6 +63,7 @@ export async function createNativePlatform(settings: AppSettings, platformName: 
     settings,
     http: new NativeHttp(CapacitorHttp),
     prefs: new NativePrefs(Preferences),
+    network: new NativeNetwork(Network),
     nav,
     ui,
     files: new NativeFiles(Filesystem),

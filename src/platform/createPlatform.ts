@@ -13,6 +13,7 @@ import { WebAppInfo } from './web/app';
 import { WebFiles } from './web/files';
 import { FetchHttp } from './web/http';
 import { WebPickers } from './web/pickers';
+import { WebNetwork } from './web/network';
 import { LocalStoragePrefs } from './web/prefs';
 import { WebShare } from './web/share';
 import { ShellState } from './ShellState';
@@ -45,6 +46,7 @@ export function createWebPlatform(settings: AppSettings): PlatformBinding {
     auth: new SandboxAuth(settings.sandboxUrl),
     messaging: new SandboxMessaging(),
     prefs: new LocalStoragePrefs(),
+    network: new WebNetwork(),
     nav,
     ui,
     files: new WebFiles(),

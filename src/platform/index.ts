@@ -8,6 +8,7 @@ import type { LauncherService } from './services/launcher';
 import type { LogService } from './services/log';
 import type { MessagingService } from './services/messaging';
 import type { NavService } from './services/nav';
+import type { NetworkService } from './services/network';
 import type { PayUChannel } from './services/payuChannel';
 import type { PickersService } from './services/pickers';
 import type { PrefsService } from './services/prefs';
@@ -24,6 +25,7 @@ export type * from './services/launcher';
 export type * from './services/log';
 export type * from './services/messaging';
 export type * from './services/nav';
+export type * from './services/network';
 export type * from './services/payuChannel';
 export type * from './services/pickers';
 export type * from './services/prefs';
@@ -42,6 +44,8 @@ export interface Platform {
   readonly messaging: MessagingService;
   /** The key-value preference store. */
   readonly prefs: PrefsService;
+  /** The connection coming back. */
+  readonly network: NetworkService;
   /** The stack of screens. */
   readonly nav: NavService;
   /** Snack bars, alert dialogs and the modal progress dialog. */

@@ -15,6 +15,7 @@ import type {
   HttpService,
   LauncherService,
   MethodCallHandler,
+  NetworkService,
   PayUChannel,
   PhoneVerificationCallbacks,
   PickedFile,
@@ -221,6 +222,18 @@ export class FakePrefs implements PrefsService, PreferenceStore {
   }
 }
 
+/** The connection coming back, fired by the test. */
+export class FakeNetwork implements NetworkService {
+  private readonly listeners = new Set<() => void>();
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  goOnline(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export class FakeFiles implements FilesService {
   readonly files = new Map<string, Uint8Array>();
   directory = '/tmp/cache';
@@ -357,6 +370,7 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttp;
   readonly auth: FakeAuth;
   readonly prefs: FakePrefs;
+  readonly network: FakeNetwork;
   readonly nav: NavigatorStack;
   readonly ui: UiStore;
   readonly files: FakeFiles;
@@ -395,6 +409,7 @@ export function fakePlatform(options: { isAndroid?: boolean; settings?: AppSetti
     auth: new FakeAuth(),
     messaging,
     prefs: new FakePrefs(),
+    network: new FakeNetwork(),
     nav,
     ui,
     files: new FakeFiles(),

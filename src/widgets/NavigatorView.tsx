@@ -1,25 +1,49 @@
 import { Suspense, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import { screens } from '../activities/screens';
-import type { ScreenProps } from '../activities/screens';
+import type { AppServices, ScreenProps } from '../activities/screens';
 import type { ScreenName } from '../activities/routes';
 import type { Platform } from '../platform';
 import type { NavigatorStack, StackEntry } from '../platform/NavigatorStack';
 import { BackPanelsContext } from './useCloseOnBack';
 
 /** Renders the stack: every screen stays mounted (its state lives as long as it is on the stack), only the top one shows. */
-export function NavigatorView({ nav, platform }: { nav: NavigatorStack; platform: Platform }) {
+export function NavigatorView({
+  nav,
+  platform,
+  services,
+}: {
+  nav: NavigatorStack;
+  platform: Platform;
+  services: AppServices;
+}) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
   return (
     <BackPanelsContext.Provider value={nav}>
       {stack.map((entry, index) => (
-        <ScreenHost key={entry.id} entry={entry} platform={platform} top={index === stack.length - 1} />
+        <ScreenHost
+          key={entry.id}
+          entry={entry}
+          platform={platform}
+          services={services}
+          top={index === stack.length - 1}
+        />
       ))}
     </BackPanelsContext.Provider>
   );
 }
 
-function ScreenHost({ entry, platform, top }: { entry: StackEntry; platform: Platform; top: boolean }) {
+function ScreenHost({
+  entry,
+  platform,
+  services,
+  top,
+}: {
+  entry: StackEntry;
+  platform: Platform;
+  services: AppServices;
+  top: boolean;
+}) {
   const Screen = screens[entry.screen] as ComponentType<ScreenProps<ScreenName>>;
   return (
     <section
@@ -29,7 +53,7 @@ function ScreenHost({ entry, platform, top }: { entry: StackEntry; platform: Pla
       inert={!top}
     >
       <Suspense fallback={<div className="nav-screen-loading" aria-busy="true" />}>
-        <Screen platform={platform} args={entry.args} />
+        <Screen platform={platform} services={services} args={entry.args} />
       </Suspense>
     </section>
   );

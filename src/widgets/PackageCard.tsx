@@ -10,12 +10,15 @@ export function PackageCard({
   pkg,
   variant,
   actionLabel,
+  actionDisabled = false,
   onAction,
 }: {
   pkg: MyVorelPackagesModal;
   /** "outlined": red border (packages page); "filled": light red fill, white text (status page). */
   variant: 'outlined' | 'filled';
-  actionLabel: string;
+  /** The action is shown but not offered (its request runs); absent: no action at all. */
+  actionLabel: string | null;
+  actionDisabled?: boolean;
   onAction: () => void;
 }) {
   const name = pkg.packages_name ?? '';
@@ -25,9 +28,11 @@ export function PackageCard({
       <p className="package-price">{`${pkg.packages_price ?? ''} ₹`}</p>
       <p className="package-days">{`Days : ${pkg.packages_day ?? ''}`}</p>
       <p className="package-info">{pkg.packages_info ?? ''}</p>
-      <button type="button" className="package-action" onClick={onAction}>
-        {actionLabel}
-      </button>
+      {actionLabel !== null && (
+        <button type="button" className="package-action" disabled={actionDisabled} onClick={onAction}>
+          {actionLabel}
+        </button>
+      )}
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { NativeFiles } from './NativeFiles';
 import { NativeLauncher } from './NativeLauncher';
 import type { RestoredListenerEvent } from '@capacitor/app';
 import { NativePickers } from './NativePickers';
+import { NativeNetwork } from './NativeNetwork';
 import { NativePrefs } from './NativePrefs';
 import { NativeShare } from './NativeShare';
 
@@ -68,6 +69,43 @@ describe('NativePrefs', () => {
     await store.remove('IsFirstTime');
     expect(store.getBool('IsFirstTime')).toBeUndefined();
     expect(calls).toEqual(['set IsFirstTime=true', 'remove IsFirstTime']);
+  });
+
+  it('keeps text values beside the flags and lists every key', async () => {
+    const { plugin, stored } = fakePreferences({
+      IsFirstTime: 'true',
+      'paymentOutbox.record.MV1.T1': '{"kind":"record"}',
+    });
+    const store = await new NativePrefs(plugin).load();
+    expect(store.getText('paymentOutbox.record.MV1.T1')).toBe('{"kind":"record"}');
+    expect(store.getBool('paymentOutbox.record.MV1.T1')).toBeUndefined();
+    await store.setText('note', 'true');
+    expect(stored.get('note')).toBe('true');
+    expect(store.keys().sort()).toEqual(['IsFirstTime', 'note', 'paymentOutbox.record.MV1.T1']);
+  });
+});
+
+describe('NativeNetwork', () => {
+  it('passes on a regained connection only, and stops when asked', async () => {
+    let handler: ((status: { connected: boolean; connectionType: 'wifi' | 'none' }) => void) | undefined;
+    const removed: string[] = [];
+    const plugin = {
+      addListener: (_event: 'networkStatusChange', listener: NonNullable<typeof handler>) => {
+        handler = listener;
+        return Promise.resolve({ remove: () => Promise.resolve(void removed.push('removed')) });
+      },
+    };
+    let online = 0;
+    const stop = new NativeNetwork(plugin).onOnline(() => (online += 1));
+    handler?.({ connected: false, connectionType: 'none' });
+    handler?.({ connected: true, connectionType: 'wifi' });
+    expect(online).toBe(1);
+    stop();
+    handler?.({ connected: true, connectionType: 'wifi' });
+    expect(online).toBe(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(removed).toEqual(['removed']);
   });
 });
 
