@@ -312,7 +312,7 @@ test('the login screen takes pasted digits, ignores Enter and verifies once per 
 
   const cases = [
     { field: login.number, pasted: '98765 43210', shown: '9876543210' },
-    { field: login.number, pasted: '+91-98765-43210', shown: '9198765432' },
+    { field: login.number, pasted: '+91-98765-43210', shown: '9876543210' },
   ];
   for (const { field, pasted, shown } of cases) {
     await field.fill('');

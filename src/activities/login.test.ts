@@ -39,6 +39,18 @@ describe('the login screen', () => {
     expect(login.resendLabel).toBeNull();
   });
 
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['+919876543210', '9876543210'],
+    ['0091-98765-43210', '9876543210'],
+    ['98765 43210', '9876543210'],
+    ['919876543210', '9198765432'],
+    ['+91 9876', '919876'],
+  ])('keeps the number of a pasted %j as %j', (pasted, kept) => {
+    login.setNumberText(pasted);
+    expect(login.numberText).toBe(kept);
+  });
+
   it('asks for a number before sending anything', () => {
     login.mainButton();
     expect(alerts()).toEqual([['Error', 'Enter mobile number.']]);

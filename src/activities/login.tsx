@@ -69,7 +69,7 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
 
   setNumberText(text: string): void {
     if (!this.numberEditable) return;
-    this.numberText = digits(text).slice(0, NUMBER_MAX_LENGTH);
+    this.numberText = digits(withoutCountryCode(text)).slice(0, NUMBER_MAX_LENGTH);
     this.redraw();
   }
 
@@ -221,6 +221,14 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
 
 function digits(text: string): string {
   return text.replace(/\D/g, '');
+}
+
+/** A pasted "+91 98765 43210" is the number 9876543210: the country code sits in its own box. */
+function withoutCountryCode(text: string): string {
+  const prefix = /^\s*(\+|00)91/.exec(text);
+  if (prefix === null) return text;
+  const rest = text.slice(prefix[0].length);
+  return digits(rest).length === NUMBER_MAX_LENGTH ? rest : text;
 }
 
 export function LoginScreen({ platform }: ScreenProps<'LoginScreen'>) {
