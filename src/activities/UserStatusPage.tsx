@@ -117,6 +117,8 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
   dialogUtils: DialogUtils | undefined;
   preferences: PreferenceStore | undefined;
   packages: MyVorelPackagesModal[] = [];
+  /** True until the packages request has been answered, one way or another: the strip shows placeholder cards meanwhile. */
+  packagesPending = true;
   chosenPackage = new MyVorelPackagesModal();
   orderId = '';
   paymentSessionId = '';
@@ -257,10 +259,16 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
       this.recorder.handleReply(body);
       return;
     }
+    if (tag === GET_PACKAGE) this.packagesAnswered();
     if (body === '' || body === '[]') return;
     if (tag === GET_PACKAGE) this.onPackagesReply(body);
     else if (tag === CREATE_ORDER) this.onOrderCreated(body);
     else if (tag === CHECK_STATUS) this.onOrderStatus(body);
+  }
+
+  private packagesAnswered(): void {
+    this.packagesPending = false;
+    this.redraw();
   }
 
   private onPackagesReply(body: string): void {
@@ -315,6 +323,7 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
   OnTaskError(body: string, tag: string): void {
     this.platform.log.log(`${tag} - ${loggableText(body)}`);
     if (tag === GET_PACKAGE) {
+      this.packagesAnswered();
       if (isInvalidToken(body)) void endSessionForInvalidToken(this);
       return;
     }
@@ -368,7 +377,7 @@ export function UserStatusPage({ platform, args }: ScreenProps<'UserStatusPage'>
           <h1 className="status-title">{state.title}</h1>
           <p className="status-subtitle">{state.subtitle}</p>
           {state.showsPackages && (
-            <PackageStrip label="Packages">
+            <PackageStrip label="Packages" pending={state.packagesPending}>
               {state.packages.map((pkg, index) => (
                 <PackageCard
                   key={`${String(pkg.id)}-${String(index)}`}
