@@ -5,6 +5,7 @@ import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
+import { StatusBar } from '@capacitor/status-bar';
 import type { AppSettings } from '../config/settings';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import type { PlatformBinding } from './createPlatform';
@@ -24,6 +25,7 @@ import { NativePayUChannel } from './native/NativePayUChannel';
 import { NativePickers } from './native/NativePickers';
 import { NativePrefs } from './native/NativePrefs';
 import { NativeShare } from './native/NativeShare';
+import { NativeStatusBar } from './native/NativeStatusBar';
 import type { PayUCheckoutProPlugin } from './native/PayUCheckoutProPlugin';
 import { PAYU_PLUGIN_NAME } from './native/PayUCheckoutProPlugin';
 import { SandboxAuth } from './sandbox/SandboxAuth';
@@ -52,6 +54,12 @@ export async function createNativePlatform(settings: AppSettings, platformName: 
   const app = new NativeAppInfo(App, platformName, log);
   const nav = shellNavigator(ui, () => app.exit());
   installNativeBackButton(document, () => nav.back());
+  const root = document.documentElement;
+  void new NativeStatusBar(
+    StatusBar,
+    (height) => root.style.setProperty('--status-bar-height', `${String(height)}px`),
+    log,
+  ).matchAppBar();
 
   const outside = settings.services === 'firebase' ? await realServices(settings, log) : sandboxServices(settings);
   const platform: Platform = {
