@@ -350,3 +350,40 @@ test.describe("the phone's edges", () => {
     expect((await home.drawer.locator('.drawer-header').boundingBox())?.y).toBe(0);
   });
 });
+
+test('the e-mail in a narrow drawer wraps only after its @, before a dot or at a blank', async ({ page }) => {
+  const home = new HomePage(page);
+  await new LoginPage(page).signInFromStart('9000000001');
+  await home.expectShown();
+  await page.setViewportSize({ width: 206, height: 457 });
+  await home.openDrawer();
+  const email = home.drawer.locator('.drawer-detail').first();
+  await expect(email).toContainText('@');
+  // Each place where a new line starts, as the text before and after it.
+  const breaks = await email.evaluate((element) => {
+    const text = element.textContent ?? '';
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const tops: number[] = [];
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      for (let index = 0; index < (node.textContent ?? '').length; index++) {
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        tops.push(Math.round(range.getBoundingClientRect().top));
+      }
+    }
+    const found: { before: string; after: string }[] = [];
+    for (let index = 1; index < tops.length; index++) {
+      if ((tops[index] ?? 0) > (tops[index - 1] ?? 0) + 2)
+        found.push({ before: text.slice(0, index), after: text.slice(index) });
+    }
+    return found;
+  });
+  expect(breaks.length, 'the address is long enough to wrap at this width').toBeGreaterThan(0);
+  for (const { before, after } of breaks) {
+    expect(
+      before.endsWith('@') || before.endsWith(' ') || after.startsWith('.'),
+      `a break between "${before}" and "${after}"`,
+    ).toBe(true);
+  }
+});
