@@ -387,3 +387,28 @@ test('the e-mail in a narrow drawer wraps only after its @, before a dot or at a
     ).toBe(true);
   }
 });
+
+test('Poppins comes with the app: its Latin and Devanagari files are served by the app itself', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  const onboarding = new OnboardingPage(page);
+  await onboarding.expectShown();
+  await onboarding.getStarted();
+  await new LoginPage(page).expectShown();
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready;
+    // The rupee sign sits in the Devanagari file.
+    await document.fonts.load('500 16px Poppins', '₹');
+    return {
+      latin: document.fonts.check('600 22px Poppins', 'Login'),
+      family: getComputedStyle(document.querySelector('.login-title') ?? document.body).fontFamily,
+    };
+  });
+  expect(drawn.latin).toBe(true);
+  expect(drawn.family.startsWith('Poppins')).toBe(true);
+  expect(fonts.some((path) => /^\/assets\/poppins-latin-600-normal-[\w-]+\.woff2$/.test(path))).toBe(true);
+  expect(fonts.some((path) => /^\/assets\/poppins-devanagari-500-normal-[\w-]+\.woff2$/.test(path))).toBe(true);
+});

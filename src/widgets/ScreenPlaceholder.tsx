@@ -1,5 +1,4 @@
 import { IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from './BackButton';
 
 /**
  * What a screen shows while its code is still on the way: its app bar and a spinner, so a slow
@@ -13,7 +12,9 @@ export function ScreenPlaceholder({ title, onBack }: { title: string | null; onB
           <IonToolbar color="primary">
             {onBack !== null && (
               <IonButtons slot="start">
-                <BackButton onBack={onBack} />
+                <button type="button" className="toolbar-icon" aria-label="Back" onClick={onBack}>
+                  <BackArrow />
+                </button>
               </IonButtons>
             )}
             <IonTitle>{title}</IonTitle>
@@ -39,5 +40,24 @@ export function SkeletonCards({ count, className }: { count: number; className: 
         </div>
       ))}
     </div>
+  );
+}
+
+/**
+ * The app bar's back arrow, drawn here rather than through the icon set: the placeholder is part of
+ * the start-up code, and the icon set's chunk would load with it.
+ */
+function BackArrow() {
+  return (
+    <svg className="screen-placeholder-arrow" viewBox="0 0 512 512" aria-hidden="true">
+      <path
+        d="M244 400 100 256l144-144M120 256h292"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth="48"
+      />
+    </svg>
   );
 }
