@@ -74,6 +74,9 @@ const config: CapacitorConfig = {
     FirebaseAuthentication: { skipNativeAuth: false, providers: ['phone'] },
     // Push messages are not shown while the app is open; the app reads none of them.
     FirebaseMessaging: { presentationOptions: [] },
+    // From the first frame, before the app's code sets it again: the app draws under a transparent
+    // status bar with light icons, over its own red app bar.
+    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
   },
 };
 

@@ -12,6 +12,7 @@ import { PdfViewerPage } from './pages/PdfViewerPage';
 import { PlansPage } from './pages/PlansPage';
 import { RegisterPage } from './pages/RegisterPage';
 import { StatusPage } from './pages/StatusPage';
+import { UpdateProfilePage } from './pages/UpdateProfilePage';
 
 test.describe('accessibility', () => {
   test('onboarding, login and its dialogs', async ({ page }) => {
@@ -204,6 +205,41 @@ test.describe('accessibility of every screen', () => {
     await new PdfViewerPage(page).expectShown();
     await expectNothingCutSideways(page, 'biodata viewer');
     await expect(page.getByRole('button', { name: 'WhatsApp' })).toBeInViewport();
+  });
+
+  test('the packages page, the payment history, the biodata viewer and the profile update', async ({ page }) => {
+    const app = new App(page);
+    const home = new HomePage(page);
+    await new LoginPage(page).signInFromStart('9000000001');
+    await home.expectShown();
+    await expectAccessible(page, 'home page');
+    await home.openDrawer();
+    await home.drawerRow('Package');
+    const plans = new PlansPage(page);
+    await plans.expectShown();
+    await expectAccessible(page, 'packages page');
+    await plans.back();
+    await new PaymentHistoryPage(page).openFromDrawer();
+    await expect(page.getByRole('list', { name: 'Payments' })).toBeVisible();
+    await expectAccessible(page, 'payment history');
+    await app.back();
+    await home.openDrawer();
+    await home.drawerRow('My Profile');
+    const update = new UpdateProfilePage(page);
+    await expect(update.field('User Name')).not.toHaveValue('', { timeout: 5_000 });
+    await expectAccessible(page, 'profile update');
+    await app.back();
+    await app.expectTopScreen('HomePage');
+    await home.cards().first().click();
+    await new PdfViewerPage(page).expectShown();
+    await expectAccessible(page, 'biodata viewer');
+  });
+
+  test('the status page of a member who has not paid, with its packages', async ({ page }) => {
+    const status = new StatusPage(page);
+    await new LoginPage(page).signInFromStart('9000000005');
+    await expect(status.root.getByRole('button', { name: 'GET STARTED' }).first()).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'status page with packages');
   });
 
   test('at 200 % zoom the home list keeps every card whole', async ({ page }) => {

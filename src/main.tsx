@@ -5,6 +5,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import './fonts.css';
+import './comfort.css';
 import { readSettings } from './config/settings';
 import { MyApp } from './MyApp';
 import { PaymentOutbox } from './activities/PaymentOutbox';

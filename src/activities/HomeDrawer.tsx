@@ -11,6 +11,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { AddressText } from '../widgets/AddressText';
 import { InitialAvatar, AvatarType } from '../widgets/InitialAvatar';
 import type { _HomePageState } from './HomePage';
 
@@ -80,7 +81,9 @@ export function HomeDrawer({ state }: { state: _HomePageState }) {
           />
           <div className="drawer-header-texts">
             <span className="drawer-name">{header.title}</span>
-            <span className="drawer-detail">{header.email}</span>
+            <span className="drawer-detail">
+              <AddressText text={header.email} />
+            </span>
             <span className="drawer-detail">{header.contact}</span>
             <span className="drawer-detail">{header.id}</span>
           </div>

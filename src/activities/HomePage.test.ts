@@ -172,6 +172,24 @@ describe('start-up and paging', () => {
 });
 
 describe('first and further pages', () => {
+  it.each([
+    ['a page of profiles', 200, page(1, 10)],
+    ['an empty page', 200, { status: 1, data: [] }],
+    ['a refusal', 200, { status: 0, message: 'No' }],
+    ['"[]"', 200, '[]'],
+    ['a page that does not decode', 200, { status: 1, data: [{ profile_id: 12 }] }],
+    ['a server error', 500, 'down'],
+  ])('shows placeholder cards until the first page is answered with %s', async (_name, status, body) => {
+    const held = platform.http.hold(LIST);
+    const state = new _HomePageState(platform);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.firstPagePending).toBe(true);
+    held.release(reply(status, body));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.firstPagePending).toBe(false);
+  });
+
   it('shows the empty state data for a member with no matching profiles', async () => {
     const state = await openHome({ status: 1, message: 'none', data: [] });
     expect(state.profileList).toEqual([]);

@@ -16,6 +16,7 @@ import { useScreenState } from '../helper/useScreenState';
 import type { AlertHandle, Platform } from '../platform';
 import { EmptyWidget } from '../widgets/EmptyWidget';
 import { InlineIcon } from '../widgets/InlineIcon';
+import { SkeletonCards } from '../widgets/ScreenPlaceholder';
 import { LIST_CARD_HEIGHT, ProfileCard, SEARCH_CARD_HEIGHT } from '../widgets/ProfileCard';
 import { ScrollController } from '../widgets/ScrollController';
 import { VirtualList } from '../widgets/VirtualList';
@@ -67,6 +68,8 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   searchText = '';
   /** Changes whenever the loaded profiles are replaced, so the list starts again at its top. */
   listGeneration = 0;
+  /** True until the first list request has been answered, one way or another: the list shows placeholder cards meanwhile. */
+  firstPagePending = true;
   dialogUtils: DialogUtils | undefined;
   readonly listScrollcontroller = new ScrollController();
   selectedViewUser: RegisterUser | undefined;
@@ -229,6 +232,7 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   // Replies
 
   async OnTaskComplete(body: string, tag: string): Promise<void> {
+    this.firstPageAnswered(tag);
     if (body === '' || body === '[]') {
       // A GET has closed its own dialog already.
       if (tag !== 'DeleteAccountCall') this.dialogUtils?.HideProgress();
@@ -255,8 +259,16 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
     }
   }
 
-  /** Failures are NetworkUtils' to show; the page has nothing to add. */
-  OnTaskError(_body: string, _tag: string): void {}
+  /** Failures are NetworkUtils' to show; the page only stops waiting for its first list. */
+  OnTaskError(_body: string, tag: string): void {
+    this.firstPageAnswered(tag);
+  }
+
+  private firstPageAnswered(tag: string): void {
+    if (!this.firstPagePending || (tag !== 'ProfileList' && tag !== 'FilterProfileList')) return;
+    this.firstPagePending = false;
+    this.redraw();
+  }
 
   private firstPage(json: JsonObject): void {
     this.dialogUtils?.HideProgress();
@@ -566,6 +578,7 @@ export function HomePage({ platform, services }: ScreenProps<'HomePage'>) {
               state={state}
               profiles={state.profileList}
               generation={state.listGeneration}
+              pending={state.firstPagePending}
               hidden={searchView}
             />
             {/* Kept while the search bar is up, so a match after a miss reuses its cards instead of building them anew. */}
@@ -641,11 +654,13 @@ const ProfilesPane = memo(function ProfilesPane({
   state,
   profiles,
   generation,
+  pending,
   hidden,
 }: {
   state: _HomePageState;
   profiles: readonly ProfileModal[];
   generation: number;
+  pending: boolean;
   hidden: boolean;
 }) {
   const { onOpen, onArrow } = useCardCallbacks(state);
@@ -660,7 +675,11 @@ const ProfilesPane = memo(function ProfilesPane({
       aria-hidden={hidden ? true : undefined}
     >
       {profiles.length === 0 ? (
-        <EmptyWidget title={EMPTY_TITLE} message={EMPTY_MESSAGE} />
+        pending ? (
+          <SkeletonCards count={4} className="skeleton-profile-card" />
+        ) : (
+          <EmptyWidget title={EMPTY_TITLE} message={EMPTY_MESSAGE} />
+        )
       ) : (
         <VirtualList
           key={`profiles-${generation}`}

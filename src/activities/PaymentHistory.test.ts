@@ -75,13 +75,15 @@ describe('the payment history', () => {
     ]);
   });
 
-  it('shows the empty state for a member who never paid, until then and after', async () => {
+  it('shows placeholder rows until the reply, then the empty state for a member who never paid', async () => {
     const held = platform.http.hold(HISTORY_URL);
     const page = await open();
     expect(page.rows).toEqual([]);
+    expect(page.pending).toBe(true);
     held.release(reply(200, { status: 1, message: 'Success', data: [] }));
     await vi.advanceTimersByTimeAsync(0);
     expect(page.rows).toEqual([]);
+    expect(page.pending).toBe(false);
     expect(platform.ui.getSnapshot().progressCount).toBe(0);
   });
 
@@ -90,6 +92,7 @@ describe('the payment history', () => {
     async (body) => {
       const page = await open(reply(200, body));
       expect(page.rows).toEqual([]);
+      expect(page.pending).toBe(false);
       expect(platform.ui.shownSnackBars).toEqual([]);
     },
   );
@@ -97,6 +100,7 @@ describe('the payment history', () => {
   it.each([[reply(500, '<h1>down</h1>')], [new Error('offline')]])('reports a failed request: %#', async (answer) => {
     const page = await open(answer);
     expect(page.rows).toEqual([]);
+    expect(page.pending).toBe(false);
     expect(platform.ui.shownSnackBars).toEqual(['Something is wrong, try again later.']);
     expect(platform.logLines.some((line) => line.startsWith('GetMyPayment - '))).toBe(true);
     expect(platform.ui.getSnapshot().progressCount).toBe(0);

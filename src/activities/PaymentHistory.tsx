@@ -11,6 +11,7 @@ import type { Platform } from '../platform';
 import { BackButton } from '../widgets/BackButton';
 import { EmptyWidget } from '../widgets/EmptyWidget';
 import { PaymentSummary } from '../widgets/PaymentSummary';
+import { SkeletonCards } from '../widgets/ScreenPlaceholder';
 import { SOMETHING_WRONG } from './NumberCheck';
 import { paymentRow } from './PaymentDisplay';
 import type { PaymentSummaryRow } from './PaymentDisplay';
@@ -24,6 +25,8 @@ export const GET_MY_PAYMENT = 'GetMyPayment';
 /** The member's past payments, loaded once, in the order the backend gives them. */
 export class _PaymentHistoryState extends ScreenState implements NetworkResponce {
   payments: PaymentHistoryModel[] = [];
+  /** True until the history request has been answered, one way or another: placeholder rows show meanwhile. */
+  pending = true;
   readonly token: string;
 
   constructor(platform: Platform, args: PaymentHistoryArgs) {
@@ -47,7 +50,9 @@ export class _PaymentHistoryState extends ScreenState implements NetworkResponce
   }
 
   OnTaskComplete(body: string, tag: string): void {
-    if (tag !== GET_MY_PAYMENT || body === '' || body === '[]') return;
+    if (tag !== GET_MY_PAYMENT) return;
+    this.answered();
+    if (body === '' || body === '[]') return;
     // A reply without a readable list leaves the list as it was.
     const payments = optList(parseJsonObject(body), 'data', (item) => PaymentHistoryModel.fromJson(item));
     if (payments === undefined) return;
@@ -55,7 +60,13 @@ export class _PaymentHistoryState extends ScreenState implements NetworkResponce
     this.redraw();
   }
 
+  private answered(): void {
+    this.pending = false;
+    this.redraw();
+  }
+
   OnTaskError(body: string, tag: string): void {
+    if (tag === GET_MY_PAYMENT) this.answered();
     this.platform.log.log(`${tag} - ${loggableText(body)}`);
     this.platform.ui.showSnackBar(SOMETHING_WRONG);
   }
@@ -80,7 +91,9 @@ export function PaymentHistory({ platform, args }: ScreenProps<'PaymentHistory'>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {rows.length === 0 ? (
+        {rows.length === 0 && state.pending ? (
+          <SkeletonCards count={4} className="skeleton-history-row" />
+        ) : rows.length === 0 ? (
           <EmptyWidget title="No Payment History" message="Purchase Package To View History" />
         ) : (
           <ul className="history-list" aria-label="Payments">

@@ -127,6 +127,23 @@ describe('the packages page', () => {
       expect(page.packages.map((pkg) => pkg.packages_name)).toEqual(['Silver', 'Gold']);
     });
 
+    it.each([
+      ['packages', 200, packagesReply()],
+      ['a refusal', 200, { status: 0, message: 'No' }],
+      ['an empty body', 200, ''],
+      ['an unreadable body', 200, '{"status":1,"data":"x"'],
+      ['a server error', 500, 'down'],
+    ])('shows placeholder cards until the packages request is answered with %s', async (_name, status, body) => {
+      const held = platform.http.hold(PACKAGES_URL);
+      const page = new _PlanDetailPageState(platform, { token: TOKEN, user: GlobleVariable.UserInfo }, outbox);
+      page.initState();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.packagesPending).toBe(true);
+      held.release(reply(status, body));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.packagesPending).toBe(false);
+    });
+
     it('shows no last purchase for a member who never paid', async () => {
       const page = await open();
       expect(page.packages).toHaveLength(2);

@@ -74,6 +74,8 @@ export function paymentRecordFrom(response: JsonObject, applicationId: string): 
 /** The packages page: the packages on offer, the last purchase, and PayU checkout for a package. */
 export class _PlanDetailPageState extends ScreenState implements NetworkResponce, SKPayUCheckoutProProtocol {
   packages: MyVorelPackagesModal[] = [];
+  /** True until the packages request has been answered, one way or another: the strip shows placeholder cards meanwhile. */
+  packagesPending = true;
   lastPayment: PaymentHistoryModel | undefined;
   lastStart = '';
   lastEnd = '';
@@ -127,7 +129,15 @@ export class _PlanDetailPageState extends ScreenState implements NetworkResponce
   }
 
   OnTaskComplete(body: string, tag: string): void {
-    if (tag === GET_PACKAGE) this.onPackagesReply(body);
+    if (tag === GET_PACKAGE) {
+      this.packagesAnswered();
+      this.onPackagesReply(body);
+    }
+  }
+
+  private packagesAnswered(): void {
+    this.packagesPending = false;
+    this.redraw();
   }
 
   private onPackagesReply(body: string): void {
@@ -171,6 +181,7 @@ export class _PlanDetailPageState extends ScreenState implements NetworkResponce
   OnTaskError(body: string, tag: string): void {
     this.platform.log.log(`${tag} - ${loggableText(body)}`);
     if (tag === GET_PACKAGE) {
+      this.packagesAnswered();
       if (isInvalidToken(body)) void endSessionForInvalidToken(this);
       return;
     }
@@ -316,7 +327,7 @@ export function PlanDetailPage({ platform, services, args }: ScreenProps<'PlanDe
             ))}
           </ul>
           <PaymentNotice outbox={state.outbox} />
-          <PackageStrip label="Packages">
+          <PackageStrip label="Packages" pending={state.packagesPending}>
             {state.packages.map((pkg, index) => (
               <PackageCard
                 key={`${String(pkg.id)}-${String(index)}`}

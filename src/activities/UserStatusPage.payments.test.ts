@@ -102,6 +102,23 @@ describe('the account status page: packages and the Cashfree purchase', () => {
     },
   );
 
+  it.each([
+    ['packages', 200, { status: 1, data: [SILVER] }],
+    ['an empty body', 200, ''],
+    ['an "Invalid Token" error', 403, { status: -1, message: 'Invalid Token' }],
+    ['a server error', 500, 'down'],
+  ])('shows placeholder cards until the packages request is answered with %s', async (_name, status, body) => {
+    platform.nav.clearAndOpen('UserStatusPage', 'PaymentNotDone');
+    const held = platform.http.hold(PACKAGES_URL);
+    const page = new _UserStatusPageState(platform, 'PaymentNotDone', outbox);
+    page.initState();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.packagesPending).toBe(true);
+    held.release(reply(status, body));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.packagesPending).toBe(false);
+  });
+
   it('shows the message of a refused packages request', async () => {
     const page = await open('PaymentNotDone', { status: -1, message: 'Invalid Token' });
     expect(platform.ui.shownSnackBars).toEqual(['Invalid Token']);

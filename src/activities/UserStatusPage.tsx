@@ -121,6 +121,8 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
   dialogUtils: DialogUtils | undefined;
   preferences: PreferenceStore | undefined;
   packages: MyVorelPackagesModal[] = [];
+  /** True until the packages request has been answered, one way or another: the strip shows placeholder cards meanwhile. */
+  packagesPending = true;
   chosenPackage = new MyVorelPackagesModal();
   orderId = '';
   paymentSessionId = '';
@@ -298,12 +300,18 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
       return;
     }
     if (tag === CREATE_ORDER) this.ordering = false;
+    if (tag === GET_PACKAGE) this.packagesAnswered();
     if (body === '' || body === '[]') {
       this.redraw();
       return;
     }
     if (tag === GET_PACKAGE) this.onPackagesReply(body);
     else if (tag === CREATE_ORDER) this.onOrderCreated(body);
+  }
+
+  private packagesAnswered(): void {
+    this.packagesPending = false;
+    this.redraw();
   }
 
   private onPackagesReply(body: string): void {
@@ -339,6 +347,7 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
   OnTaskError(body: string, tag: string): void {
     this.platform.log.log(`${tag} - ${loggableText(body)}`);
     if (tag === GET_PACKAGE) {
+      this.packagesAnswered();
       if (isInvalidToken(body)) void endSessionForInvalidToken(this);
       return;
     }
@@ -444,7 +453,7 @@ export function UserStatusPage({ platform, services, args }: ScreenProps<'UserSt
           <p className="status-subtitle">{state.subtitle}</p>
           <PaymentNotice outbox={state.outbox} />
           {state.showsPackages && (
-            <PackageStrip label="Packages">
+            <PackageStrip label="Packages" pending={state.packagesPending}>
               {state.packages.map((pkg, index) => (
                 <PackageCard
                   key={`${String(pkg.id)}-${String(index)}`}

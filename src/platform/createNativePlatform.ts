@@ -6,6 +6,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
+import { StatusBar } from '@capacitor/status-bar';
 import type { AppSettings } from '../config/settings';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import type { PlatformBinding } from './createPlatform';
@@ -26,6 +27,7 @@ import { NativePayUChannel } from './native/NativePayUChannel';
 import { NativePickers } from './native/NativePickers';
 import { NativePrefs } from './native/NativePrefs';
 import { NativeShare } from './native/NativeShare';
+import { NativeStatusBar } from './native/NativeStatusBar';
 import type { PayUCheckoutProPlugin } from './native/PayUCheckoutProPlugin';
 import { PAYU_PLUGIN_NAME } from './native/PayUCheckoutProPlugin';
 import { SandboxAuth } from './sandbox/SandboxAuth';
@@ -54,6 +56,12 @@ export async function createNativePlatform(settings: AppSettings, platformName: 
   const app = new NativeAppInfo(App, platformName, log);
   const nav = shellNavigator(ui, () => app.exit());
   installNativeBackButton(document, () => nav.back());
+  const root = document.documentElement;
+  void new NativeStatusBar(
+    StatusBar,
+    (height) => root.style.setProperty('--status-bar-height', `${String(height)}px`),
+    log,
+  ).matchAppBar();
 
   const pickers = new NativePickers(Camera, new WebPickers(), new Base64Encoder(), log);
   pickers.listenForRestoredPicks((listener) => void App.addListener('appRestoredResult', listener));

@@ -1,10 +1,11 @@
 import { Suspense, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
-import { screens } from '../activities/screens';
+import { loadingAppBar, screens } from '../activities/screens';
 import type { AppServices, ScreenProps } from '../activities/screens';
 import type { ScreenName } from '../activities/routes';
 import type { Platform } from '../platform';
 import type { NavigatorStack, StackEntry } from '../platform/NavigatorStack';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 import { BackPanelsContext } from './useCloseOnBack';
 
 /** Renders the stack: every screen stays mounted (its state lives as long as it is on the stack), only the top one shows. */
@@ -45,6 +46,7 @@ function ScreenHost({
   top: boolean;
 }) {
   const Screen = screens[entry.screen] as ComponentType<ScreenProps<ScreenName>>;
+  const appBar = loadingAppBar(entry.screen, entry.args);
   return (
     <section
       className={top ? 'nav-screen nav-screen-top' : 'nav-screen nav-screen-below'}
@@ -52,7 +54,14 @@ function ScreenHost({
       aria-hidden={top ? undefined : true}
       inert={!top}
     >
-      <Suspense fallback={<div className="nav-screen-loading" aria-busy="true" />}>
+      <Suspense
+        fallback={
+          <ScreenPlaceholder
+            title={appBar?.title ?? null}
+            onBack={appBar?.back === true ? () => platform.nav.pop() : null}
+          />
+        }
+      >
         <Screen platform={platform} services={services} args={entry.args} />
       </Suspense>
     </section>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MyVorelPackagesModal } from '../Modal/MyVorelPackagesModal';
+import { SkeletonCards } from './ScreenPlaceholder';
 import './PaymentWidgets.css';
 
 /**
@@ -37,11 +38,14 @@ export function PackageCard({
   );
 }
 
-/** The strip of package cards, 220 high, scrolling sideways, a thin divider between cards. */
-export function PackageStrip({ children, label }: { children: ReactNode; label: string }) {
+/**
+ * The strip of package cards, 220 high, scrolling sideways, a thin divider between cards. While
+ * the packages are on their way it holds grey cards of the same size, so the page is not half empty.
+ */
+export function PackageStrip({ children, label, pending }: { children: ReactNode; label: string; pending: boolean }) {
   return (
-    <div className="package-strip" role="list" aria-label={label} data-testid="package-strip">
-      {children}
+    <div className="package-strip" role="list" aria-label={label} aria-busy={pending} data-testid="package-strip">
+      {pending ? <SkeletonCards count={3} className="skeleton-package-card" /> : children}
     </div>
   );
 }
