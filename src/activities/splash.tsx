@@ -6,6 +6,7 @@ import { useScreenState } from '../helper/useScreenState';
 import type { AuthUser, PreferenceStore } from '../platform';
 import { handleNumberCheckReply, IS_FIRST_TIME, NavigateScreen, sendNumberCheck, SOMETHING_WRONG } from './NumberCheck';
 import { removeDownloadedBiodata } from './downloadedBiodata';
+import { preloadScreen } from './screenModules';
 import type { RoutePage } from './NumberCheck';
 import type { ScreenProps } from './screens';
 
@@ -30,7 +31,10 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
     this.dialogUtils = new DialogUtils(this);
     // Left over when the app was ended in the middle of a session.
     void removeDownloadedBiodata(this.platform);
-    void this.initializePreference().then(() => this.redraw());
+    void this.initializePreference().then(() => {
+      this.redraw();
+      void this.preloadNextScreen();
+    });
     this.platform.messaging.getToken().then(
       (token) => {
         this.deviceToken = token;
@@ -46,6 +50,20 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
   initializePreference(): Promise<PreferenceStore> {
     this.preferenceLoad ??= this.platform.prefs.load().then((store) => (this.preferences = store));
     return this.preferenceLoad;
+  }
+
+  /**
+   * Fetches the code of the screen that `CheckLogin` will most likely open while the timers run,
+   * so it paints as soon as they end. A signed-in member is most often an approved one.
+   */
+  private async preloadNextScreen(): Promise<void> {
+    if (this.preferences?.getBool(IS_FIRST_TIME) !== true) {
+      preloadScreen('OnboardingScreen');
+      return;
+    }
+    const user = await this.platform.auth.currentUser().catch(() => null);
+    if (this.disposed) return;
+    preloadScreen(user === null ? 'LoginScreen' : 'HomePage');
   }
 
   _onLoading(): void {
