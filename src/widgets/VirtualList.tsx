@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import './VirtualList.css';
 
 export interface VirtualListProps<T> {
@@ -20,7 +20,9 @@ export interface VirtualListProps<T> {
 
 /**
  * A scrolling list that keeps only the items near the viewport in the DOM, so it stays smooth
- * however many items it holds. Scrolling re-renders only when the first item in the DOM changes.
+ * however many items it holds. Scrolling re-renders only when the first item in the DOM changes,
+ * at most once a frame, and reads no layout: every size it needs follows from the item count,
+ * the item height and the view's height, which a resize observer reports.
  */
 export function VirtualList<T>({
   items,
@@ -41,24 +43,49 @@ export function VirtualList<T>({
   const [first, setFirst] = useState(() => firstFor(initialScrollTop));
   // Until the first measurement, one screenful of a tall phone.
   const [height, setHeight] = useState(900);
+  // What the next frame needs, kept current by every commit and every scroll event.
+  const latest = useRef({ top: initialScrollTop, viewHeight: 0, count: items.length, itemHeight, firstFor, onScroll });
+  const frame = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    latest.current.count = items.length;
+    latest.current.itemHeight = itemHeight;
+    latest.current.firstFor = firstFor;
+    latest.current.onScroll = onScroll;
+  });
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     if (initialScrollTop > 0) element.scrollTop = initialScrollTop;
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    // The observer reports right after layout (also once at the start), so reading the height
+    // there forces none.
+    const observer = new ResizeObserver(() => {
+      latest.current.viewHeight = element.clientHeight;
+      setHeight(element.clientHeight);
+    });
     observer.observe(element);
     return () => observer.disconnect();
     // Only the position at mount counts; later positions come from scrolling.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const handleScroll = () => {
-    const element = scroller.current;
-    if (element === null) return;
-    const top = element.scrollTop;
-    setFirst(firstFor(top));
-    onScroll?.(top, element.scrollHeight - element.clientHeight);
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const handleScroll = (event: UIEvent<HTMLDivElement>) => {
+    latest.current.top = event.currentTarget.scrollTop;
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      const { top, viewHeight, count, itemHeight: rowHeight, firstFor: windowStart, onScroll: report } = latest.current;
+      setFirst(windowStart(top));
+      // The content is exactly the items, so the largest position needs no measuring.
+      report?.(top, Math.max(0, count * rowHeight - viewHeight));
+    });
   };
 
   const windowSize = Math.ceil(height / itemHeight) + 3 * overscan + 1;
