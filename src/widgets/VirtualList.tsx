@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
 import './VirtualList.css';
 
@@ -88,10 +88,19 @@ export function VirtualList<T>({
     });
   };
 
-  const windowSize = Math.ceil(height / itemHeight) + 3 * overscan + 1;
+  // New items paint the rows that can be in view at once; the rows kept beyond them show the
+  // items they had until a later, interruptible render catches up.
+  const settled = useDeferredValue(items);
+  const visibleRows = Math.ceil(height / itemHeight) + 1;
+  const windowSize = visibleRows + 3 * overscan;
+  // The view starts between `overscan` and twice that many rows below the window's start.
+  const inViewEnd = first + 2 * overscan + visibleRows;
+  const inViewStart = first === 0 ? 0 : first + overscan;
   const last = Math.min(items.length, first + windowSize);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
+    const inView = index >= inViewStart && index < inViewEnd;
+    const source = inView || index >= settled.length ? items : settled;
     rows.push(
       // Keyed by slot, not by item: an item that scrolls in takes over the DOM of one that scrolled
       // out, so scrolling updates a few texts and photos instead of building whole cards.
@@ -103,7 +112,7 @@ export function VirtualList<T>({
         className="virtual-list-item"
         style={{ transform: `translateY(${index * itemHeight}px)`, height: itemHeight }}
       >
-        {renderItem(items[index] as T, index)}
+        {renderItem(source[index] as T, index)}
       </div>,
     );
   }
