@@ -51,6 +51,7 @@ describe('bindPlatform', () => {
     const { bindPlatform } = await import('./bindPlatform');
     const { platform } = await bindPlatform(sandboxSettings());
     expect(platform.auth.constructor.name).toBe('SandboxAuth');
+    expect(platform.launcher.constructor.name).toBe('SandboxLauncher');
     expect(platform.http.constructor.name).toBe('FetchHttp');
     expect(firebaseInit).not.toHaveBeenCalled();
   });
@@ -66,7 +67,8 @@ describe('bindPlatform', () => {
     expect(platform.auth).toBe(auth);
     expect(platform.messaging).toBe(messaging);
     expect(platform.cashfree.constructor.name).toBe('CashfreeJsCheckout');
-    expect(platform.payuChannel.constructor.name).toBe('SandboxPayU');
+    expect(platform.payuChannel.constructor.name).toBe('UnavailablePayU');
+    expect(platform.launcher.constructor.name).toBe('WebLauncher');
   });
 
   it.each([
