@@ -2,6 +2,9 @@ import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from '
 import type { ReactNode, UIEvent } from 'react';
 import './VirtualList.css';
 
+/** A list that has had no scroll event for this long has come to rest. */
+const REST_DELAY_MS = 150;
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** Every item is this high (CSS pixels); the list lays items out by it. */
@@ -40,12 +43,19 @@ export function VirtualList<T>({
     const first = Math.max(0, Math.floor(top / itemHeight) - overscan);
     return first - (first % overscan);
   };
-  const [first, setFirst] = useState(() => firstFor(initialScrollTop));
+  // The window's first item, and the scroll position once the list has come to rest (null while
+  // it moves), which tells exactly which rows are in view.
+  const [view, setView] = useState<{ first: number; restTop: number | null }>(() => ({
+    first: firstFor(initialScrollTop),
+    restTop: initialScrollTop,
+  }));
+  const first = view.first;
   // Until the first measurement, one screenful of a tall phone.
   const [height, setHeight] = useState(900);
   // What the next frame needs, kept current by every commit and every scroll event.
   const latest = useRef({ top: initialScrollTop, viewHeight: 0, count: items.length, itemHeight, firstFor, onScroll });
   const frame = useRef<number | undefined>(undefined);
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useLayoutEffect(() => {
     latest.current.count = items.length;
     latest.current.itemHeight = itemHeight;
@@ -72,6 +82,7 @@ export function VirtualList<T>({
   useEffect(
     () => () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      clearTimeout(rest.current);
     },
     [],
   );
@@ -82,7 +93,15 @@ export function VirtualList<T>({
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
       const { top, viewHeight, count, itemHeight: rowHeight, firstFor: windowStart, onScroll: report } = latest.current;
-      setFirst(windowStart(top));
+      const start = windowStart(top);
+      setView((current) =>
+        current.first === start && current.restTop === null ? current : { first: start, restTop: null },
+      );
+      clearTimeout(rest.current);
+      rest.current = setTimeout(() => {
+        const restTop = latest.current.top;
+        setView((current) => ({ first: current.first, restTop }));
+      }, REST_DELAY_MS);
       // The content is exactly the items, so the largest position needs no measuring.
       report?.(top, Math.max(0, count * rowHeight - viewHeight));
     });
@@ -93,9 +112,12 @@ export function VirtualList<T>({
   const settled = useDeferredValue(items);
   const visibleRows = Math.ceil(height / itemHeight) + 1;
   const windowSize = visibleRows + 3 * overscan;
-  // The view starts between `overscan` and twice that many rows below the window's start.
-  const inViewEnd = first + 2 * overscan + visibleRows;
-  const inViewStart = first === 0 ? 0 : first + overscan;
+  // At rest the rows in view are known; while the list moves, the view starts between `overscan`
+  // and twice that many rows below the window's start.
+  const inViewStart =
+    view.restTop === null ? (first === 0 ? 0 : first + overscan) : Math.floor(view.restTop / itemHeight);
+  const inViewEnd =
+    view.restTop === null ? first + 2 * overscan + visibleRows : Math.ceil((view.restTop + height) / itemHeight);
   const last = Math.min(items.length, first + windowSize);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
