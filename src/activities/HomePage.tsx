@@ -564,7 +564,12 @@ export function HomePage({ platform }: ScreenProps<'HomePage'>) {
             />
             {/* Kept while the search bar is up, so a match after a miss reuses its cards instead of building them anew. */}
             {(searchView || state.searchBarShown) && (
-              <SearchPane state={state} profiles={state.searchResults} hidden={!searchView} />
+              <SearchPane
+                state={state}
+                profiles={state.searchResults}
+                standby={state.profileList}
+                hidden={!searchView}
+              />
             )}
           </div>
         </div>
@@ -676,18 +681,22 @@ const ProfilesPane = memo(function ProfilesPane({
 const SearchPane = memo(function SearchPane({
   state,
   profiles,
+  standby,
   hidden,
 }: {
   state: _HomePageState;
   profiles: readonly ProfileModal[];
+  /** What the hidden pane holds before anything was found: the loaded profiles. */
+  standby: readonly ProfileModal[];
   hidden: boolean;
 }) {
   const { onOpen, onArrow } = useCardCallbacks(state);
   // While hidden (a text that matches nobody) the pane keeps the cards it showed last, so the next
-  // match updates them in place rather than building a screenful of cards again.
+  // match updates them in place rather than building a screenful of cards again. Before the first
+  // match it holds cards of the loaded profiles, so even the first keystroke only swaps contents.
   const [shown, setShown] = useState(profiles);
   if (!hidden && shown !== profiles) setShown(profiles);
-  const items = hidden ? shown : profiles;
+  const items = hidden ? (shown.length > 0 ? shown : standby) : profiles;
   return (
     <div
       className={hidden ? 'home-list home-list-hidden' : 'home-list'}
