@@ -176,7 +176,10 @@ describe('the splash screen', () => {
     if (flag !== undefined) platform.prefs.values.set('IsFirstTime', flag);
     platform.auth.user = user;
     start();
-    await vi.advanceTimersByTimeAsync(10);
+    // Not while the splash itself starts, but well before the timers end.
+    await vi.advanceTimersByTimeAsync(999);
+    expect(preloadScreen).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(vi.mocked(preloadScreen).mock.calls).toEqual([[next]]);
     expect(platform.screens()).toEqual(['SplashScreen']);
   });
@@ -185,9 +188,9 @@ describe('the splash screen', () => {
     platform.prefs.values.set('IsFirstTime', true);
     const currentUser = vi.spyOn(platform.auth, 'currentUser').mockRejectedValueOnce(new Error('not ready'));
     start();
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(vi.mocked(preloadScreen).mock.calls).toEqual([['LoginScreen']]);
-    await vi.advanceTimersByTimeAsync(2990);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(currentUser).toHaveBeenCalledTimes(2);
     expect(platform.screens()).toEqual(['LoginScreen']);
   });

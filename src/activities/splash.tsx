@@ -31,10 +31,7 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
     this.dialogUtils = new DialogUtils(this);
     // Left over when the app was ended in the middle of a session.
     void removeDownloadedBiodata(this.platform);
-    void this.initializePreference().then(() => {
-      this.redraw();
-      void this.preloadNextScreen();
-    });
+    void this.initializePreference().then(() => this.redraw());
     this.platform.messaging.getToken().then(
       (token) => {
         this.deviceToken = token;
@@ -57,7 +54,9 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
    * so it paints as soon as they end. A signed-in member is most often an approved one.
    */
   private async preloadNextScreen(): Promise<void> {
-    if (this.preferences?.getBool(IS_FIRST_TIME) !== true) {
+    const preferences = this.preferences ?? (await this.initializePreference());
+    if (this.disposed) return;
+    if (preferences.getBool(IS_FIRST_TIME) !== true) {
       preloadScreen('OnboardingScreen');
       return;
     }
@@ -67,6 +66,8 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
   }
 
   _onLoading(): void {
+    // The splash has long been painted: fetching now leaves the start alone and two seconds to spare.
+    void this.preloadNextScreen();
     this.after(2000, () => this._login());
   }
 
