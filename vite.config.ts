@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
@@ -47,6 +48,25 @@ function validateSettings(mode: string): Plugin {
   };
 }
 
+const sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
+const ionicWrappers = fileURLToPath(new URL('./src/platform/web/ionicReact.tsx', import.meta.url));
+
+/**
+ * The app's imports of "@ionic/react" take the app's own wrappers of the Ionic elements it
+ * renders: the package's entry module keeps components the app never shows in the bundle. Code
+ * outside src/ (the benchmark's reference pages) still gets the package itself.
+ */
+function ionicComponentsUsed(): Plugin {
+  return {
+    name: 'myvorel-ionic-components',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== '@ionic/react' || importer === undefined) return null;
+      return importer.replaceAll('\\', '/').startsWith(sourceDir.replaceAll('\\', '/')) ? ionicWrappers : null;
+    },
+  };
+}
+
 function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(
     Object.entries(env).filter(
@@ -59,7 +79,7 @@ function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string> {
 const sideEffectFree = ['/@ionic/core/components/', '/@ionic/react/'];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), validateSettings(mode), contentSecurityPolicyTag(mode)],
+  plugins: [ionicComponentsUsed(), react(), validateSettings(mode), contentSecurityPolicyTag(mode)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },
   preview: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },

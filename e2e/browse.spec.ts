@@ -142,6 +142,77 @@ test.describe('browsing profiles', () => {
     await expect(home.emptyState).toHaveCount(0);
   });
 
+  test('the search swaps the contents of its cards and photos, and lists the matches in list order', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    const firstPage = page
+      .waitForResponse((response) => response.url().endsWith('/api/users/profile_list'))
+      .then(
+        async (response) => ((await response.json()) as { data: { user_name?: string; user_images?: string }[] }).data,
+      );
+    await signIn(page, APPROVED);
+    await home.expectShown();
+    const loaded = await firstPage;
+
+    /** The search cards in list order: the name, the photo's address and whether it shows. */
+    const shown = () =>
+      home.searchList.getByRole('listitem').evaluateAll((rows) =>
+        rows
+          .map((row) => {
+            const photo = row.querySelector<HTMLImageElement>('.profile-photo-img');
+            return {
+              position: Number(row.getAttribute('aria-posinset')),
+              name: row.querySelector('.profile-line-name bdi')?.textContent ?? '',
+              photo: photo?.getAttribute('src') ?? '',
+              visible: photo === null || (photo.complete && photo.style.visibility !== 'hidden'),
+            };
+          })
+          .sort((a, b) => a.position - b.position),
+      );
+    const expected = (text: string) =>
+      loaded.filter((profile) => profile.user_name?.toLowerCase().includes(text.toLowerCase()) === true);
+    // Marks the cards and photos on screen, then counts how many of them are still there.
+    const mark = () =>
+      home.searchList.evaluate((list) => {
+        (window as { __marked?: Set<Element> }).__marked = new Set(
+          Array.from(list.querySelectorAll('.profile-card, img')),
+        );
+      });
+    const kept = () =>
+      home.searchList.evaluate((list) => {
+        const marked = (window as { __marked?: Set<Element> }).__marked;
+        const count = (selector: string) =>
+          Array.from(list.querySelectorAll(selector)).filter((element) => marked?.has(element)).length;
+        return { cards: count('.profile-card'), photos: count('.profile-photo-img') };
+      });
+
+    await home.openSearch();
+    // Two texts that each match several loaded profiles, not the same ones.
+    const candidates = ['a', 'i', 'e', 'u', 'o', 'n', 'r'].filter((text) => expected(text).length >= 2);
+    const [first = 'a'] = candidates;
+    const second = candidates.find((text) => expected(text).join() !== expected(first).join()) ?? 'i';
+    let before: typeof loaded = [];
+    for (const text of [first, second, first]) {
+      if (before.length > 0) await mark();
+      await home.searchField.fill(text);
+      const matches = expected(text);
+      await expect
+        .poll(async () => (await shown()).map(({ name, photo }) => ({ name, photo: photo.split('/').at(-1) })))
+        .toEqual(matches.map((profile) => ({ name: profile.user_name, photo: profile.user_images })));
+      // Every photo shows once it has loaded; none is left hidden by a swap.
+      await expect.poll(async () => (await shown()).every((card) => card.visible)).toBe(true);
+      if (before.length > 0) {
+        const both = Math.min(before.length, matches.length);
+        const photosInBoth = matches
+          .slice(0, both)
+          .filter((profile, index) => profile.user_images && before[index]?.user_images).length;
+        expect(await kept(), `elements kept for "${text}"`).toEqual({ cards: both, photos: photosInBoth });
+      }
+      before = matches;
+    }
+  });
+
   test('the three filters narrow the list, and the filtered list pages on with its body', async ({ page }) => {
     const app = new App(page);
     const home = new HomePage(page);

@@ -255,6 +255,15 @@ describe('name search', () => {
     expect(state.searchResults.map((item) => item.user_name)).toEqual(['Rahul', 'Kiran']);
   });
 
+  it('searches the profiles of further pages too, in list order', async () => {
+    const state = await homeWith(profile(1, { user_name: 'Rahul' }), profile(2, { user_name: 'Sita' }));
+    platform.http.on(LIST, reply(200, { status: 1, data: [profile(3, { user_name: 'RAJ' }), profile(4)] }));
+    scrollToEnd(state);
+    await vi.advanceTimersByTimeAsync(0);
+    state.setSearchText('Ra');
+    expect(state.searchResults.map((item) => item.profile_id)).toEqual(['1', '3']);
+  });
+
   it('shows the whole loaded list again when nothing matches', async () => {
     const state = await homeWith(profile(1, { user_name: 'Rahul' }), profile(2, { user_name: 'Kiran' }));
     state.setSearchText('ra');

@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, filterOutline, menu, person, search } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ProfileListModal } from '../Modal/ProfileListModal';
 import type { ProfileModal } from '../Modal/ProfileModal';
 import { RegisterUser } from '../Modal/RegisterUser';
@@ -39,7 +39,8 @@ export const SHARE_SUBJECT = 'Look what I found!';
 export const EMPTY_TITLE = 'No Profile Available';
 export const EMPTY_MESSAGE = 'No Profile Found For Your Match';
 
-// The search compares lower-cased names on every keystroke; each is computed once per profile.
+// The search compares lower-cased names on every keystroke; each is computed once per profile,
+// when its page arrives, so the first keystroke over a long list does not pay for all of them.
 const lowerNames = new WeakMap<ProfileModal, string | null>();
 function lowerName(profile: ProfileModal): string | null {
   let name = lowerNames.get(profile);
@@ -280,6 +281,7 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   }
 
   private replaceProfiles(profiles: ProfileModal[]): void {
+    for (const profile of profiles) lowerName(profile);
     this.profileList = profiles;
     this.listGeneration += 1;
     this.listScrollcontroller.reset();
@@ -295,6 +297,7 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
     this.lastPage = [];
     this.redraw();
     this.lastPage = ProfileListModal.fromJson(json).data ?? [];
+    for (const profile of this.lastPage) lowerName(profile);
     if (this.lastPage.length > 0) this.profileList = [...this.profileList, ...this.lastPage];
     this.redraw();
   }
@@ -538,11 +541,9 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
 
 export function HomePage({ platform, services }: ScreenProps<'HomePage'>) {
   const state = useScreenState(() => new _HomePageState(platform));
-  // The lists follow the search a moment later than the field, so a keystroke paints at once and
-  // a list render that the next keystroke makes stale is dropped. The app bar and both lists are
-  // memoised on what they show.
-  const searchView = useDeferredValue(state.searchResultsView);
-  const searchResults = useDeferredValue(state.searchResults);
+  // A keystroke paints with its matching cards: the lists render only the rows in view at once and
+  // the rest a moment later. The app bar and both lists are memoised on what they show.
+  const searchView = state.searchResultsView;
   return (
     <div className="ion-page home-page" data-testid="home-page">
       <HomeAppBar state={state} searchBarShown={state.searchBarShown} drawerOpen={state.drawerOpen} />
@@ -583,7 +584,12 @@ export function HomePage({ platform, services }: ScreenProps<'HomePage'>) {
             />
             {/* Kept while the search bar is up, so a match after a miss reuses its cards instead of building them anew. */}
             {(searchView || state.searchBarShown) && (
-              <SearchPane state={state} profiles={searchResults} hidden={!searchView} />
+              <SearchPane
+                state={state}
+                profiles={state.searchResults}
+                standby={state.profileList}
+                hidden={!searchView}
+              />
             )}
           </div>
         </div>
@@ -701,18 +707,22 @@ const ProfilesPane = memo(function ProfilesPane({
 const SearchPane = memo(function SearchPane({
   state,
   profiles,
+  standby,
   hidden,
 }: {
   state: _HomePageState;
   profiles: readonly ProfileModal[];
+  /** What the hidden pane holds before anything was found: the loaded profiles. */
+  standby: readonly ProfileModal[];
   hidden: boolean;
 }) {
   const { onOpen, onArrow } = useCardCallbacks(state);
   // While hidden (a text that matches nobody) the pane keeps the cards it showed last, so the next
-  // match updates them in place rather than building a screenful of cards again.
+  // match updates them in place rather than building a screenful of cards again. Before the first
+  // match it holds cards of the loaded profiles, so even the first keystroke only swaps contents.
   const [shown, setShown] = useState(profiles);
   if (!hidden && shown !== profiles) setShown(profiles);
-  const items = hidden ? shown : profiles;
+  const items = hidden ? (shown.length > 0 ? shown : standby) : profiles;
   return (
     <div
       className={hidden ? 'home-list home-list-hidden' : 'home-list'}

@@ -1,9 +1,10 @@
-import { lazy } from 'react';
+import { createElement, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 import type { Platform } from '../platform';
 import { baseName } from './biodataFileName';
 import type { PaymentOutbox } from './PaymentOutbox';
 import type { ScreenArgs, ScreenName } from './routes';
+import { loadedScreen, loadScreen } from './screenModules';
 import { SplashScreen } from './splash';
 
 /** Services of the whole app, created at start with the platform; they outlive every screen. */
@@ -19,20 +20,35 @@ export interface ScreenProps<S extends ScreenName> {
 
 type ScreenTable = { [S in ScreenName]: ComponentType<ScreenProps<S>> };
 
+/**
+ * A screen whose code loads when it is first opened. When its code has been fetched ahead (see
+ * `preloadScreen`) it renders at once instead of suspending for a turn behind the loading view.
+ */
+function lazyScreen<S extends Exclude<ScreenName, 'SplashScreen'>>(name: S): ComponentType<ScreenProps<S>> {
+  const Lazy = lazy(() => loadScreen(name).then((component) => ({ default: component })));
+  function LazyScreen(props: ScreenProps<S>) {
+    // Chosen once per opening: switching component types later would remount the screen.
+    const [component] = useState<ComponentType<ScreenProps<ScreenName>>>(() => loadedScreen(name) ?? Lazy);
+    return createElement(component, props as ScreenProps<ScreenName>);
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
+}
+
 /** Each screen but the splash loads when it is first opened, so the start stays small. */
 export const screens: ScreenTable = {
   SplashScreen,
-  OnboardingScreen: lazy(() => import('./onboarding').then((m) => ({ default: m.OnboardingScreen }))),
-  LoginScreen: lazy(() => import('./login').then((m) => ({ default: m.LoginScreen }))),
-  RegisterScreen: lazy(() => import('./register').then((m) => ({ default: m.RegisterScreen }))),
-  HomePage: lazy(() => import('./HomePage').then((m) => ({ default: m.HomePage }))),
-  UserStatusPage: lazy(() => import('./UserStatusPage').then((m) => ({ default: m.UserStatusPage }))),
-  ContactUsActivity: lazy(() => import('./ContactUsActivity').then((m) => ({ default: m.ContactUsActivity }))),
-  FilterActivity: lazy(() => import('./FilterActivity').then((m) => ({ default: m.FilterActivity }))),
-  PDFViewerPage: lazy(() => import('./PDFViewerPage').then((m) => ({ default: m.PDFViewerPage }))),
-  UpdateProfile: lazy(() => import('./UpdateProfile').then((m) => ({ default: m.UpdateProfile }))),
-  PlanDetailPage: lazy(() => import('./PlanDetailPage').then((m) => ({ default: m.PlanDetailPage }))),
-  PaymentHistory: lazy(() => import('./PaymentHistory').then((m) => ({ default: m.PaymentHistory }))),
+  OnboardingScreen: lazyScreen('OnboardingScreen'),
+  LoginScreen: lazyScreen('LoginScreen'),
+  RegisterScreen: lazyScreen('RegisterScreen'),
+  HomePage: lazyScreen('HomePage'),
+  UserStatusPage: lazyScreen('UserStatusPage'),
+  ContactUsActivity: lazyScreen('ContactUsActivity'),
+  FilterActivity: lazyScreen('FilterActivity'),
+  PDFViewerPage: lazyScreen('PDFViewerPage'),
+  UpdateProfile: lazyScreen('UpdateProfile'),
+  PlanDetailPage: lazyScreen('PlanDetailPage'),
+  PaymentHistory: lazyScreen('PaymentHistory'),
 };
 
 /** The app bar a screen shows while its code loads: its title and whether it has a back arrow. */

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { fakePlatform, reply } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
+import { preloadScreen } from './screenModules';
 import { _SplashScreenState } from './splash';
+
+vi.mock('./screenModules', () => ({ preloadScreen: vi.fn() }));
 
 const CHECK = 'https://api.test/api/users/mobile_otp';
 const member = (record: Record<string, unknown>) => ({
@@ -15,6 +18,7 @@ describe('the splash screen', () => {
   let platform: FakePlatform;
 
   beforeEach(() => {
+    vi.mocked(preloadScreen).mockClear();
     vi.useFakeTimers();
     GlobleVariable.reset();
     platform = fakePlatform();
@@ -162,6 +166,33 @@ describe('the splash screen', () => {
     expect(splash.failed).toBe(true);
     expect(platform.ui.shownSnackBars).toEqual(['Something is wrong, try again later.']);
     expect(platform.screens()).toEqual(['SplashScreen']);
+  });
+
+  it.each([
+    ['a first run', undefined, { uid: 'u', phoneNumber: '+919000000001' }, 'OnboardingScreen'],
+    ['nobody signed in', true, null, 'LoginScreen'],
+    ['a signed-in member', true, { uid: 'u', phoneNumber: '+919000000001' }, 'HomePage'],
+  ] as const)('fetches the next screen of %s while the timers run', async (_name, flag, user, next) => {
+    if (flag !== undefined) platform.prefs.values.set('IsFirstTime', flag);
+    platform.auth.user = user;
+    start();
+    // Not while the splash itself starts, but well before the timers end.
+    await vi.advanceTimersByTimeAsync(999);
+    expect(preloadScreen).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vi.mocked(preloadScreen).mock.calls).toEqual([[next]]);
+    expect(platform.screens()).toEqual(['SplashScreen']);
+  });
+
+  it('still routes when the early look at the sign-in fails', async () => {
+    platform.prefs.values.set('IsFirstTime', true);
+    const currentUser = vi.spyOn(platform.auth, 'currentUser').mockRejectedValueOnce(new Error('not ready'));
+    start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vi.mocked(preloadScreen).mock.calls).toEqual([['LoginScreen']]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(currentUser).toHaveBeenCalledTimes(2);
+    expect(platform.screens()).toEqual(['LoginScreen']);
   });
 
   it('does nothing once disposed', async () => {

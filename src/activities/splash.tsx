@@ -6,6 +6,7 @@ import { useScreenState } from '../helper/useScreenState';
 import type { AuthUser, PreferenceStore } from '../platform';
 import { handleNumberCheckReply, IS_FIRST_TIME, NavigateScreen, sendNumberCheck, SOMETHING_WRONG } from './NumberCheck';
 import { removeDownloadedBiodata } from './downloadedBiodata';
+import { preloadScreen } from './screenModules';
 import type { RoutePage } from './NumberCheck';
 import type { ScreenProps } from './screens';
 
@@ -48,7 +49,25 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
     return this.preferenceLoad;
   }
 
+  /**
+   * Fetches the code of the screen that `CheckLogin` will most likely open while the timers run,
+   * so it paints as soon as they end. A signed-in member is most often an approved one.
+   */
+  private async preloadNextScreen(): Promise<void> {
+    const preferences = this.preferences ?? (await this.initializePreference());
+    if (this.disposed) return;
+    if (preferences.getBool(IS_FIRST_TIME) !== true) {
+      preloadScreen('OnboardingScreen');
+      return;
+    }
+    const user = await this.platform.auth.currentUser().catch(() => null);
+    if (this.disposed) return;
+    preloadScreen(user === null ? 'LoginScreen' : 'HomePage');
+  }
+
   _onLoading(): void {
+    // The splash has long been painted: fetching now leaves the start alone and two seconds to spare.
+    void this.preloadNextScreen();
     this.after(2000, () => this._login());
   }
 

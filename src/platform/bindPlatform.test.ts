@@ -54,6 +54,7 @@ describe('bindPlatform', () => {
     const { bindPlatform } = await import('./bindPlatform');
     const { platform } = await bindPlatform(sandboxSettings());
     expect(platform.auth.constructor.name).toBe('SandboxAuth');
+    expect(platform.launcher.constructor.name).toBe('SandboxLauncher');
     expect(platform.http.constructor.name).toBe('FetchHttp');
     expect(firebaseInit).not.toHaveBeenCalled();
   });
@@ -69,7 +70,8 @@ describe('bindPlatform', () => {
     expect(platform.auth).toBe(auth);
     expect(platform.messaging).toBe(messaging);
     expect(platform.cashfree.constructor.name).toBe('CashfreeJsCheckout');
-    expect(platform.payuChannel.constructor.name).toBe('SandboxPayU');
+    expect(platform.payuChannel.constructor.name).toBe('UnavailablePayU');
+    expect(platform.launcher.constructor.name).toBe('WebLauncher');
   });
 
   it.each([

@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { AppSettings } from '../config/settings';
 import type { PlatformBinding } from './createPlatform';
 import { createWebPlatform } from './createPlatform';
+import { loadSandboxServices } from './outsideServices';
+import { WebLauncher } from './web/launcher';
+import { UnavailablePayU } from './web/UnavailablePayU';
 
 /**
  * Picks the service set at start: the phone's native services inside the Android and iOS apps,
@@ -13,24 +16,24 @@ export async function bindPlatform(settings: AppSettings): Promise<PlatformBindi
     const { createNativePlatform } = await import('./createNativePlatform');
     return createNativePlatform(settings, Capacitor.getPlatform());
   }
-  const binding = createWebPlatform(settings);
-  if (settings.services !== 'firebase') return binding;
+  if (settings.services !== 'firebase') {
+    const sandbox = await loadSandboxServices(settings);
+    return createWebPlatform(settings, { ...sandbox.sandboxServices(settings), launcher: sandbox.sandboxLauncher() });
+  }
   if (settings.firebase === null) throw new Error('A build with the real services needs the Firebase settings');
   const [{ createFirebaseWeb }, { CashfreeJsCheckout }] = await Promise.all([
     import('./firebase/createFirebaseWeb'),
     import('./web/CashfreeJsCheckout'),
   ]);
   const firebase = await createFirebaseWeb(settings.firebase);
-  // PayU CheckoutPro is a phone SDK: a browser keeps the sandbox's stand-in of its host.
-  return {
-    ...binding,
-    platform: {
-      ...binding.platform,
-      auth: firebase.auth,
-      messaging: firebase.messaging,
-      cashfree: new CashfreeJsCheckout(),
-    },
-  };
+  return createWebPlatform(settings, {
+    auth: firebase.auth,
+    messaging: firebase.messaging,
+    cashfree: new CashfreeJsCheckout(),
+    // PayU CheckoutPro is a phone SDK: a browser has none to open.
+    payuChannel: new UnavailablePayU(settings.applicationId),
+    launcher: new WebLauncher(),
+  });
 }
 
 /** Ionic's look: iOS's inside the iOS app, Material everywhere else. */

@@ -28,12 +28,10 @@ import { NativePickers } from './native/NativePickers';
 import { NativePrefs } from './native/NativePrefs';
 import { NativeShare } from './native/NativeShare';
 import { NativeStatusBar } from './native/NativeStatusBar';
+import { loadSandboxServices } from './outsideServices';
+import type { OutsideServices } from './outsideServices';
 import type { PayUCheckoutProPlugin } from './native/PayUCheckoutProPlugin';
 import { PAYU_PLUGIN_NAME } from './native/PayUCheckoutProPlugin';
-import { SandboxAuth } from './sandbox/SandboxAuth';
-import { SandboxCashfree } from './sandbox/SandboxCashfree';
-import { SandboxMessaging } from './sandbox/SandboxMessaging';
-import { SandboxPayU } from './sandbox/SandboxPayU';
 import { ShellState } from './ShellState';
 import { UiStore } from './UiStore';
 import { Base64Encoder } from './web/base64Encoder';
@@ -66,7 +64,10 @@ export async function createNativePlatform(settings: AppSettings, platformName: 
   const pickers = new NativePickers(Camera, new WebPickers(), new Base64Encoder(), log);
   pickers.listenForRestoredPicks((listener) => void App.addListener('appRestoredResult', listener));
 
-  const outside = settings.services === 'firebase' ? await realServices(settings, log) : sandboxServices(settings);
+  const outside =
+    settings.services === 'firebase'
+      ? await realServices(settings, log)
+      : (await loadSandboxServices(settings)).sandboxServices(settings);
   const platform: Platform = {
     settings,
     http: new NativeHttp(CapacitorHttp),
@@ -83,17 +84,6 @@ export async function createNativePlatform(settings: AppSettings, platformName: 
     ...outside,
   };
   return { platform, nav, ui, shell };
-}
-
-type OutsideServices = Pick<Platform, 'auth' | 'messaging' | 'payuChannel' | 'cashfree'>;
-
-function sandboxServices(settings: AppSettings): OutsideServices {
-  return {
-    auth: new SandboxAuth(settings.sandboxUrl),
-    messaging: new SandboxMessaging(),
-    payuChannel: new SandboxPayU(settings),
-    cashfree: new SandboxCashfree(settings),
-  };
 }
 
 async function realServices(settings: AppSettings, log: Platform['log']): Promise<OutsideServices> {

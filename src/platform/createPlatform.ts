@@ -2,13 +2,9 @@ import type { AppSettings } from '../config/settings';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import type { Platform } from './index';
 import { createLog } from './createLog';
+import type { OutsideServices } from './outsideServices';
 import { NavigatorStack } from './NavigatorStack';
 import { UiStore } from './UiStore';
-import { SandboxAuth } from './sandbox/SandboxAuth';
-import { SandboxCashfree } from './sandbox/SandboxCashfree';
-import { SandboxLauncher } from './sandbox/SandboxLauncher';
-import { SandboxMessaging } from './sandbox/SandboxMessaging';
-import { SandboxPayU } from './sandbox/SandboxPayU';
 import { WebAppInfo } from './web/app';
 import { WebFiles } from './web/files';
 import { FetchHttp } from './web/http';
@@ -27,8 +23,11 @@ export interface PlatformBinding {
   shell: ShellState;
 }
 
-/** Builds the service set of this build: the browser with the sandbox's stand-ins. */
-export function createWebPlatform(settings: AppSettings): PlatformBinding {
+/** The outside services of a browser build, with the launcher that suits them. */
+export type WebOutsideServices = OutsideServices & Pick<Platform, 'launcher'>;
+
+/** Builds the browser's service set around the given outside services (the sandbox's or the real ones). */
+export function createWebPlatform(settings: AppSettings, outside: WebOutsideServices): PlatformBinding {
   const ui = new UiStore();
   const shell = new ShellState();
   const nav = shellNavigator(ui, () => shell.exit());
@@ -43,20 +42,16 @@ export function createWebPlatform(settings: AppSettings): PlatformBinding {
   const platform: Platform = {
     settings,
     http: new FetchHttp(),
-    auth: new SandboxAuth(settings.sandboxUrl),
-    messaging: new SandboxMessaging(),
     prefs: new LocalStoragePrefs(),
     network: new WebNetwork(),
     nav,
     ui,
     files: new WebFiles(),
     pickers: new WebPickers(),
-    launcher: new SandboxLauncher(),
     share: new WebShare(ui),
     app: new WebAppInfo(() => shell.exit()),
-    payuChannel: new SandboxPayU(settings),
-    cashfree: new SandboxCashfree(settings),
     log,
+    ...outside,
   };
   return { platform, nav, ui, shell };
 }

@@ -1,5 +1,5 @@
 import { call, chatbubbleOutline, chevronForward, starOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ProfileModal } from '../Modal/ProfileModal';
 import { InlineIcon } from './InlineIcon';
 import { profileCardLines, profilePhotoUrl } from './profileCardLines';
@@ -31,7 +31,7 @@ export const ProfileCard = memo(function ProfileCard({ profile, kind, photoRoot,
     <div className={`profile-card profile-card-${kind}`}>
       <div className="profile-card-row">
         <button type="button" className="profile-card-main" onClick={() => onOpen(profile)}>
-          <ProfilePhoto key={url} url={url} kind={kind} />
+          <ProfilePhoto url={url} kind={kind} />
           <span className="profile-card-lines">
             {/* Names are other members' own text: each is isolated, so a bidirectional override in
                 one cannot reorder the text around it. */}
@@ -70,10 +70,22 @@ export const ProfileCard = memo(function ProfileCard({ profile, kind, photoRoot,
 
 /**
  * The photo box: the app icon (or "Loading...") lies under the photo until the photo covers it,
- * so a loaded photo costs no re-render; the failure text replaces both when it cannot load.
+ * so a loaded photo costs no re-render; the failure text replaces both when it cannot load. A card
+ * that is given another profile keeps its image element and only changes its address.
  */
 function ProfilePhoto({ url, kind }: { url: string; kind: CardKind }) {
-  const [failed, setFailed] = useState(url === '');
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = url === '' || failedUrl === url;
+  const image = useRef<HTMLImageElement>(null);
+  const shownUrl = useRef(url);
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (shownUrl.current === url) return;
+    shownUrl.current = url;
+    // An image element shows its old picture until the new one has arrived: another member's
+    // photo must not stand on this card meanwhile, so the placeholder shows through instead.
+    if (element !== null && !element.complete) element.style.visibility = 'hidden';
+  }, [url]);
   return (
     <span className="profile-photo" aria-hidden="true">
       {failed ? (
@@ -86,12 +98,14 @@ function ProfilePhoto({ url, kind }: { url: string; kind: CardKind }) {
             <span className="profile-photo-text">Loading...</span>
           )}
           <img
+            ref={image}
             className="profile-photo-img"
             src={url}
             alt=""
             loading="lazy"
             decoding="async"
-            onError={() => setFailed(true)}
+            onLoad={(event) => (event.currentTarget.style.visibility = '')}
+            onError={() => setFailedUrl(url)}
           />
         </>
       )}

@@ -1,6 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import './VirtualList.css';
+
+/** A list that has had no scroll event for this long has come to rest. */
+const REST_DELAY_MS = 150;
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -20,7 +23,9 @@ export interface VirtualListProps<T> {
 
 /**
  * A scrolling list that keeps only the items near the viewport in the DOM, so it stays smooth
- * however many items it holds. Scrolling re-renders only when the first item in the DOM changes.
+ * however many items it holds. Scrolling re-renders only when the first item in the DOM changes,
+ * at most once a frame, and reads no layout: every size it needs follows from the item count,
+ * the item height and the view's height, which a resize observer reports.
  */
 export function VirtualList<T>({
   items,
@@ -38,33 +43,86 @@ export function VirtualList<T>({
     const first = Math.max(0, Math.floor(top / itemHeight) - overscan);
     return first - (first % overscan);
   };
-  const [first, setFirst] = useState(() => firstFor(initialScrollTop));
+  // The window's first item, and the scroll position once the list has come to rest (null while
+  // it moves), which tells exactly which rows are in view.
+  const [view, setView] = useState<{ first: number; restTop: number | null }>(() => ({
+    first: firstFor(initialScrollTop),
+    restTop: initialScrollTop,
+  }));
+  const first = view.first;
   // Until the first measurement, one screenful of a tall phone.
   const [height, setHeight] = useState(900);
+  // What the next frame needs, kept current by every commit and every scroll event.
+  const latest = useRef({ top: initialScrollTop, viewHeight: 0, count: items.length, itemHeight, firstFor, onScroll });
+  const frame = useRef<number | undefined>(undefined);
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(() => {
+    latest.current.count = items.length;
+    latest.current.itemHeight = itemHeight;
+    latest.current.firstFor = firstFor;
+    latest.current.onScroll = onScroll;
+  });
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     if (initialScrollTop > 0) element.scrollTop = initialScrollTop;
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    // The observer reports right after layout (also once at the start), so reading the height
+    // there forces none.
+    const observer = new ResizeObserver(() => {
+      latest.current.viewHeight = element.clientHeight;
+      setHeight(element.clientHeight);
+    });
     observer.observe(element);
     return () => observer.disconnect();
     // Only the position at mount counts; later positions come from scrolling.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const handleScroll = () => {
-    const element = scroller.current;
-    if (element === null) return;
-    const top = element.scrollTop;
-    setFirst(firstFor(top));
-    onScroll?.(top, element.scrollHeight - element.clientHeight);
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      clearTimeout(rest.current);
+    },
+    [],
+  );
+
+  const handleScroll = (event: UIEvent<HTMLDivElement>) => {
+    latest.current.top = event.currentTarget.scrollTop;
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      const { top, viewHeight, count, itemHeight: rowHeight, firstFor: windowStart, onScroll: report } = latest.current;
+      const start = windowStart(top);
+      setView((current) =>
+        current.first === start && current.restTop === null ? current : { first: start, restTop: null },
+      );
+      clearTimeout(rest.current);
+      rest.current = setTimeout(() => {
+        const restTop = latest.current.top;
+        setView((current) => ({ first: current.first, restTop }));
+      }, REST_DELAY_MS);
+      // The content is exactly the items, so the largest position needs no measuring.
+      report?.(top, Math.max(0, count * rowHeight - viewHeight));
+    });
   };
 
-  const windowSize = Math.ceil(height / itemHeight) + 3 * overscan + 1;
+  // New items paint the rows that can be in view at once; the rows kept beyond them show the
+  // items they had until a later, interruptible render catches up.
+  const settled = useDeferredValue(items);
+  const visibleRows = Math.ceil(height / itemHeight) + 1;
+  const windowSize = visibleRows + 3 * overscan;
+  // At rest the rows in view are known; while the list moves, the view starts between `overscan`
+  // and twice that many rows below the window's start.
+  const inViewStart =
+    view.restTop === null ? (first === 0 ? 0 : first + overscan) : Math.floor(view.restTop / itemHeight);
+  const inViewEnd =
+    view.restTop === null ? first + 2 * overscan + visibleRows : Math.ceil((view.restTop + height) / itemHeight);
   const last = Math.min(items.length, first + windowSize);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
+    const inView = index >= inViewStart && index < inViewEnd;
+    const source = inView || index >= settled.length ? items : settled;
     rows.push(
       // Keyed by slot, not by item: an item that scrolls in takes over the DOM of one that scrolled
       // out, so scrolling updates a few texts and photos instead of building whole cards.
@@ -76,7 +134,7 @@ export function VirtualList<T>({
         className="virtual-list-item"
         style={{ transform: `translateY(${index * itemHeight}px)`, height: itemHeight }}
       >
-        {renderItem(items[index] as T, index)}
+        {renderItem(source[index] as T, index)}
       </div>,
     );
   }

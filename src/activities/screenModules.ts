@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+import type { ScreenName } from './routes';
+import type { ScreenProps } from './screens';
+
+type LazyScreenName = Exclude<ScreenName, 'SplashScreen'>;
+type Loaded = ComponentType<ScreenProps<ScreenName>>;
+
+// Each loader names its module literally, so the bundler gives every screen its own chunk.
+const loaders: { [S in LazyScreenName]: () => Promise<ComponentType<ScreenProps<S>>> } = {
+  OnboardingScreen: () => import('./onboarding').then((m) => m.OnboardingScreen),
+  LoginScreen: () => import('./login').then((m) => m.LoginScreen),
+  RegisterScreen: () => import('./register').then((m) => m.RegisterScreen),
+  HomePage: () => import('./HomePage').then((m) => m.HomePage),
+  UserStatusPage: () => import('./UserStatusPage').then((m) => m.UserStatusPage),
+  ContactUsActivity: () => import('./ContactUsActivity').then((m) => m.ContactUsActivity),
+  FilterActivity: () => import('./FilterActivity').then((m) => m.FilterActivity),
+  PDFViewerPage: () => import('./PDFViewerPage').then((m) => m.PDFViewerPage),
+  UpdateProfile: () => import('./UpdateProfile').then((m) => m.UpdateProfile),
+  PlanDetailPage: () => import('./PlanDetailPage').then((m) => m.PlanDetailPage),
+  PaymentHistory: () => import('./PaymentHistory').then((m) => m.PaymentHistory),
+};
+
+const pending = new Map<LazyScreenName, Promise<Loaded>>();
+const loaded = new Map<LazyScreenName, Loaded>();
+
+/** The screen's code, fetched once; a failed fetch is tried again by the next call. */
+export function loadScreen(name: LazyScreenName): Promise<Loaded> {
+  let promise = pending.get(name);
+  if (promise === undefined) {
+    promise = (loaders[name] as () => Promise<Loaded>)().then((component) => {
+      loaded.set(name, component);
+      return component;
+    });
+    promise.catch(() => pending.delete(name));
+    pending.set(name, promise);
+  }
+  return promise;
+}
+
+/** The screen's component if its code has arrived, so it can render without suspending. */
+export function loadedScreen(name: LazyScreenName): Loaded | undefined {
+  return loaded.get(name);
+}
+
+/** Starts fetching a screen the member is likely to see next; failures wait for the real opening. */
+export function preloadScreen(name: LazyScreenName): void {
+  loadScreen(name).catch(() => undefined);
+}
