@@ -46,12 +46,14 @@ export class OnboardingActivityState extends ScreenState {
   }
 
   /**
-   * The arrow: the pager turns on one page from the page nearest to what it shows (so a tap during
-   * a turn goes one further); the index waits for it to settle.
+   * The arrow: the pager turns on one page from the page nearest to what it shows, or from the
+   * page a turn is already heading for (so a second tap during a turn goes one further); the
+   * index waits for it to settle.
    */
   nextPage(shownPage = this.currentIndex): void {
-    if (shownPage >= this.pages.length - 1) return;
-    this.turningTo = shownPage + 1;
+    const from = this.turningTo ?? shownPage;
+    if (from >= this.pages.length - 1) return;
+    this.turningTo = from + 1;
     this.turns += 1;
     this.redraw();
   }
