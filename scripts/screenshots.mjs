@@ -57,7 +57,7 @@ const context = await browser.newContext({
   hasTouch: true,
   locale: 'en-US',
 });
-const page = await context.newPage();
+let page = await context.newPage();
 const top = () => page.locator('section.nav-screen-top');
 const shot = async (name) => {
   await page.waitForTimeout(400);
@@ -160,6 +160,29 @@ await page.getByTestId('profile-list').locator('.profile-card-main').nth(1).clic
 await atScreen('PDFViewerPage');
 await page.waitForTimeout(2500);
 await shot('biodata-viewer');
+// A double tap zooms the page about the tapped point.
+await page.touchscreen.tap(206, 300);
+await page.touchscreen.tap(206, 300);
+await page.waitForTimeout(2000);
+await shot('biodata-zoomed');
+
+// 200 % text: a 412-pixel phone at 200 % leaves 206 CSS pixels, drawn at twice the density.
+const large = await browser.newContext({
+  viewport: { width: 206, height: 457 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+});
+page = await large.newPage();
+await signIn('9000000001');
+await atScreen('HomePage');
+await page.waitForTimeout(2500);
+await shot('home-200-percent');
+await page.getByTestId('profile-list').locator('.profile-card-main').nth(1).click();
+await atScreen('PDFViewerPage');
+await page.waitForTimeout(2500);
+await shot('biodata-200-percent');
 
 await browser.close();
 stopServers();
