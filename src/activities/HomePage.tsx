@@ -25,7 +25,7 @@ import { removeDownloadedBiodata } from './downloadedBiodata';
 import { HomeDrawer } from './HomeDrawer';
 import type { DrawerRow } from './HomeDrawer';
 import { IS_FIRST_TIME } from './NumberCheck';
-import { preloadPdfViewer } from './pdfjsLoader';
+import { discardPdfOpening, preloadPdfViewer, startOpeningPdf } from './pdfjsLoader';
 import { Screen1Arguments } from './Screen1Arguments';
 import type { FilterBody } from './Screen1Arguments';
 import { PaymentNotice } from './PaymentNotice';
@@ -346,8 +346,20 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
       } else {
         const directory = await this.platform.files.temporaryDirectory();
         const path = `${directory}/${biodataFileName(user.user_name)}`;
-        await this.platform.files.writeBytes(path, reply.body);
-        if (this.disposed) return;
+        // The write takes the bytes as it starts; pdf.js then takes them over and opens the
+        // document and its first page while the file is written.
+        const written = this.platform.files.writeBytes(path, reply.body);
+        startOpeningPdf(reply.body);
+        try {
+          await written;
+        } catch (error) {
+          discardPdfOpening(reply.body);
+          throw error;
+        }
+        if (this.disposed) {
+          discardPdfOpening(reply.body);
+          return;
+        }
         this.dialogUtils?.HideProgress();
         // The file now holds exactly these bytes; reading 10 MB back would only make the member wait.
         this.openPDF(path, reply.body, user.guardian_mobile_no ?? '');
