@@ -429,19 +429,25 @@ describe('biodata view', () => {
     expect(platform.ui.getSnapshot().progressCount).toBe(0);
   });
 
-  it('starts writing the file, then opens the document meanwhile, and shows the viewer once the file is written', async () => {
+  /** Writes that stay pending until the test ends them, in turn, with success or an error. */
+  function heldWrites(steps: string[]): { finish: (error?: Error) => void } {
+    const pending: ((error?: Error) => void)[] = [];
+    const write = platform.files.writeBytes.bind(platform.files);
+    vi.spyOn(platform.files, 'writeBytes').mockImplementation(async (path, bytes) => {
+      steps.push('write');
+      await write(path, bytes);
+      await new Promise<void>((resolve, reject) => pending.push((error) => (error ? reject(error) : resolve())));
+    });
+    return { finish: (error) => pending.shift()?.(error) };
+  }
+
+  it('starts writing the file, then opens the viewer on the document while the file is written', async () => {
     const state = await openHome();
     const body = new TextEncoder().encode('%PDF-1.7 own');
     platform.http.on(VIEW, reply(200, viewed()));
     platform.http.on(`${PDF_ROOT}bio5.pdf`, { status: 200, headers: {}, body });
     const steps: string[] = [];
-    let finishWrite = () => {};
-    const write = platform.files.writeBytes.bind(platform.files);
-    vi.spyOn(platform.files, 'writeBytes').mockImplementation(async (path, bytes) => {
-      steps.push('write');
-      await write(path, bytes);
-      await new Promise<void>((resolve) => (finishWrite = resolve));
-    });
+    const writes = heldWrites(steps);
     vi.mocked(startOpeningPdf).mockImplementation((bytes) => {
       steps.push('open');
       // pdf.js takes the buffer over.
@@ -449,27 +455,37 @@ describe('biodata view', () => {
     });
     await tapCard(state);
     expect(steps).toEqual(['write', 'open']);
-    expect(platform.screens()).toEqual(['HomePage']);
-    expect(platform.ui.getSnapshot().progressCount).toBe(1);
-
-    finishWrite();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(new TextDecoder().decode(platform.files.files.get('/tmp/cache/Rizi Biodata.pdf'))).toBe('%PDF-1.7 own');
     expect(platform.screens()).toEqual(['HomePage', 'PDFViewerPage']);
     // The same array, now pdf.js's: the viewer takes up the document opened from it.
     expect((platform.nav.stack[1]?.args as { bytes: Uint8Array }).bytes).toBe(body);
+    expect(platform.ui.getSnapshot().progressCount).toBe(0);
+
+    writes.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(new TextDecoder().decode(platform.files.files.get('/tmp/cache/Rizi Biodata.pdf'))).toBe('%PDF-1.7 own');
+    expect(platform.screens()).toEqual(['HomePage', 'PDFViewerPage']);
+    expect(platform.ui.shownSnackBars).toEqual([]);
     expect(discardPdfOpening).not.toHaveBeenCalled();
   });
 
-  it('drops the document opened early when the file cannot be written, and opens no viewer', async () => {
+  it.each([
+    ['closes its viewer', false, ['HomePage']],
+    ['leaves the viewer of the profile the member went on to alone', true, ['HomePage', 'PDFViewerPage']],
+  ])('when the file cannot be written, drops the early document, says so and %s', async (_, wentOn, screens) => {
     const state = await openHome();
-    platform.http.on(VIEW, reply(200, viewed()));
-    platform.http.on(`${PDF_ROOT}bio5.pdf`, { status: 200, headers: {}, body: pdfBytes });
-    vi.spyOn(platform.files, 'writeBytes').mockRejectedValue(new Error('disk full'));
+    platform.http.always(VIEW, reply(200, viewed()));
+    platform.http.always(`${PDF_ROOT}bio5.pdf`, { status: 200, headers: {}, body: pdfBytes });
+    const writes = heldWrites([]);
     await tapCard(state);
     expect(startOpeningPdf).toHaveBeenCalledWith(pdfBytes);
+    if (wentOn) {
+      platform.nav.pop();
+      await tapCard(state, 1);
+    }
+    writes.finish(new Error('disk full'));
+    await vi.advanceTimersByTimeAsync(0);
     expect(discardPdfOpening).toHaveBeenCalledWith(pdfBytes);
-    expect(platform.screens()).toEqual(['HomePage']);
+    expect(platform.screens()).toEqual(screens);
     expect(platform.ui.shownSnackBars).toEqual([SOMETHING_WENT_WRONG]);
     expect(platform.ui.getSnapshot().progressCount).toBe(0);
   });

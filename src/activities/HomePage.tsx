@@ -74,6 +74,8 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   dialogUtils: DialogUtils | undefined;
   readonly listScrollcontroller = new ScrollController();
   selectedViewUser: RegisterUser | undefined;
+  /** The biodata viewer opened last from here, while it is on screen. */
+  private shownViewer: object | undefined;
   readonly termsUrl: string;
   private deleteQuestion: AlertHandle | undefined;
   private readonly strings: AppStrings;
@@ -346,23 +348,21 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
       } else {
         const directory = await this.platform.files.temporaryDirectory();
         const path = `${directory}/${biodataFileName(user.user_name)}`;
-        // The write takes the bytes as it starts; pdf.js then takes them over and opens the
-        // document and its first page while the file is written.
+        // The write takes the bytes as it starts; pdf.js then takes them over, and the viewer
+        // opens the document and draws its first page while the file is written.
         const written = this.platform.files.writeBytes(path, reply.body);
         startOpeningPdf(reply.body);
+        this.dialogUtils?.HideProgress();
+        this.openPDF(path, reply.body, user.guardian_mobile_no ?? '');
+        const viewer = this.shownViewer;
         try {
           await written;
         } catch (error) {
+          // The file could not be kept: the viewer goes, as if it had never been opened.
           discardPdfOpening(reply.body);
+          if (viewer !== undefined && this.shownViewer === viewer && !this.disposed) this.platform.nav.pop();
           throw error;
         }
-        if (this.disposed) {
-          discardPdfOpening(reply.body);
-          return;
-        }
-        this.dialogUtils?.HideProgress();
-        // The file now holds exactly these bytes; reading 10 MB back would only make the member wait.
-        this.openPDF(path, reply.body, user.guardian_mobile_no ?? '');
       }
     } catch (error) {
       // No reply at all, or the file could not be kept: the member must not be left behind the dialog.
@@ -375,7 +375,11 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   }
 
   openPDF(path: string, bytes: Uint8Array, contactNumber: string): void {
-    void this.platform.nav.push('PDFViewerPage', { path, bytes, contactNumber, hideButtons: false });
+    const viewer = {};
+    this.shownViewer = viewer;
+    void this.platform.nav.push('PDFViewerPage', { path, bytes, contactNumber, hideButtons: false }).finally(() => {
+      if (this.shownViewer === viewer) this.shownViewer = undefined;
+    });
   }
 
   private showExpiredDialog(): void {
