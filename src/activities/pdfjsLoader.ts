@@ -67,7 +67,8 @@ export function discardPdfOpening(bytes: Uint8Array): void {
 export function openPdfDocument(bytes: Uint8Array): Promise<PDFDocumentLoadingTask> {
   const opening = started.get(bytes);
   started.delete(bytes);
-  return opening ?? open(bytes);
+  // pdf.js that failed to load when the opening began is tried again now.
+  return opening?.catch(() => open(bytes)) ?? open(bytes);
 }
 
 async function open(bytes: Uint8Array): Promise<PDFDocumentLoadingTask> {
