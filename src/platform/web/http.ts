@@ -65,7 +65,7 @@ async function readCounting(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    body.add(value);
+    await body.add(value);
     onProgress(body.received, total);
   }
   return body.bytes();

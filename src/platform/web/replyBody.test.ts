@@ -14,11 +14,15 @@ function expectSame(actual: Uint8Array, expected: Uint8Array): void {
   expect(actual.findIndex((byte, index) => byte !== expected[index])).toBe(-1);
 }
 
-function gather(announced: number | undefined, sizes: number[]): { body: ReplyBody; expected: Uint8Array } {
+async function gather(
+  announced: number | undefined,
+  sizes: number[],
+  nextTask?: () => Promise<void>,
+): Promise<{ body: ReplyBody; expected: Uint8Array }> {
   const body = new ReplyBody(announced);
   let offset = 0;
   for (const size of sizes) {
-    body.add(counting(size, offset));
+    await body.add(counting(size, offset), nextTask);
     offset += size;
   }
   return { body, expected: counting(offset) };
@@ -33,7 +37,7 @@ describe('ReplyBody', () => {
     ['an announced length too large to reserve', 2 ** 40, [4, 3, 2]],
     ['nothing at all', undefined, []],
   ])('keeps every byte in order for %s, in an array that fills its own buffer', async (_, announced, sizes) => {
-    const { body, expected } = gather(announced, sizes);
+    const { body, expected } = await gather(announced, sizes);
     const bytes = await body.bytes();
     expect(bytes).toEqual(expected);
     expect(bytes.byteLength).toBe(bytes.buffer.byteLength);
@@ -41,7 +45,7 @@ describe('ReplyBody', () => {
   });
 
   it('joins an unannounced body a step at a time, letting other work run between steps', async () => {
-    const { body, expected } = gather(
+    const { body, expected } = await gather(
       undefined,
       Array<number>(48)
         .fill(64 * 1024)
@@ -57,8 +61,24 @@ describe('ReplyBody', () => {
     expect(turns).toBe(6);
   });
 
+  it('takes a body that came whole as it is, and copies a large piece into place a step at a time', async () => {
+    const whole = counting(3 * MiB);
+    const body = new ReplyBody(whole.length);
+    await body.add(whole);
+    expect(await body.bytes()).toBe(whole);
+
+    let turns = 0;
+    const { body: split, expected } = await gather(3 * MiB + 2, [1, 3 * MiB + 1], () => {
+      turns++;
+      return Promise.resolve();
+    });
+    expectSame(await split.bytes(), expected);
+    // 3 MiB and a byte in steps of at most 1 MiB.
+    expect(turns).toBe(3);
+  });
+
   it('spreads a body that outgrew its announced length over steps too', async () => {
-    const { body, expected } = gather(2 * MiB, [2 * MiB, 1]);
+    const { body, expected } = await gather(2 * MiB, [2 * MiB, 1]);
     let turns = 0;
     const bytes = await body.bytes(() => {
       turns++;

@@ -23,12 +23,20 @@ export class ReplyBody {
     return this.size;
   }
 
-  add(piece: Uint8Array): void {
-    if (this.buffer !== undefined && this.size + piece.length <= this.buffer.length) {
-      this.buffer.set(piece, this.size);
+  /** Takes the next piece; a large one is copied into place a step at a time. */
+  async add(piece: Uint8Array, nextTask: () => Promise<void> = macrotask): Promise<void> {
+    const buffer = this.buffer;
+    if (buffer !== undefined && this.size === 0 && piece.length === buffer.length && ownsBuffer(piece)) {
+      // The whole body in one piece: it is the body, no copy needed.
+      this.buffer = piece;
+    } else if (buffer !== undefined && this.size + piece.length <= buffer.length) {
+      for (let start = 0; start < piece.length; start += JOIN_STEP_BYTES) {
+        if (start > 0) await nextTask();
+        buffer.set(piece.subarray(start, start + JOIN_STEP_BYTES), this.size + start);
+      }
     } else {
       // More came than was announced: what is in the buffer becomes the first piece.
-      if (this.buffer !== undefined) this.pieces.push(this.buffer.subarray(0, this.size));
+      if (buffer !== undefined) this.pieces.push(buffer.subarray(0, this.size));
       this.buffer = undefined;
       this.pieces.push(piece);
     }
@@ -58,6 +66,10 @@ export class ReplyBody {
     }
     return body;
   }
+}
+
+function ownsBuffer(bytes: Uint8Array): boolean {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
 }
 
 function macrotask(): Promise<void> {
