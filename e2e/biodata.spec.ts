@@ -206,6 +206,38 @@ test.describe('reading a biodata', () => {
   });
 });
 
+test.describe('opening a biodata while its file is written', () => {
+  test('leaving before the first page is drawn and opening it again draws it, and the file holds the bytes served', async ({
+    page,
+  }) => {
+    const document = await PDFDocument.create();
+    for (let index = 0; index < 3; index++)
+      document.addPage([595, 842]).drawText(`Page ${index + 1}`, { x: 60, y: 700 });
+    const bytes = Buffer.from(await document.save());
+    await serveBiodata(page, bytes);
+    const home = await openHome(page);
+    const app = new App(page);
+    const viewer = new PdfViewerPage(page);
+
+    await home.cards().first().click();
+    await app.expectTopScreen('PDFViewerPage');
+    await app.back();
+    await app.expectTopScreen('HomePage');
+    await home.cards().first().click();
+    await viewer.expectShown();
+    await expect(viewer.pageBox(1)).toHaveClass(/pdf-page--drawn/);
+    await expect(viewer.root.getByText('This biodata cannot be shown.')).toHaveCount(0);
+
+    const title = (await viewer.title.textContent()) ?? '';
+    const stored = await page.evaluate(async (name) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const file = await (await folder.getFileHandle(name)).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    }, title);
+    expect(Buffer.from(stored).equals(bytes)).toBe(true);
+  });
+});
+
 test.describe('a biodata on a slow link', () => {
   test('the progress dialog shows how much of it has come, then the viewer opens', async ({ page }) => {
     const home = await openHome(page);

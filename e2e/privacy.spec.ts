@@ -130,6 +130,15 @@ test.describe('secrets and personal data', () => {
     await expectNothingKept('on the home page');
     await page.locator('button.profile-card-main').first().click();
     await app.expectTopScreen('PDFViewerPage');
+    // The viewer opens while the file is still being written (through a swap file that goes on close).
+    await expect
+      .poll(() =>
+        deviceStorage(page).then(
+          ({ files }) => files.map((file) => file.name),
+          () => ['writing'],
+        ),
+      )
+      .toEqual([expect.stringMatching(/^\/tmp\/.+ Biodata\.pdf$/)]);
     const afterViewing = await expectNothingKept('with a biodata open');
     expect(afterViewing.files.map((file) => file.name)).toEqual([expect.stringMatching(/^\/tmp\/.+ Biodata\.pdf$/)]);
     expect(records.length, 'the own record and the viewed one').toBe(2);

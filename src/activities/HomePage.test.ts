@@ -8,6 +8,14 @@ import { DRAWER_ROWS } from './HomeDrawer';
 import { _HomePageState, SOMETHING_WENT_WRONG } from './HomePage';
 import { IS_FIRST_TIME } from './NumberCheck';
 import { FilterOption, filterBody, Screen1Arguments } from './Screen1Arguments';
+import { discardPdfOpening, startOpeningPdf } from './pdfjsLoader';
+
+// pdf.js itself does not run here; what matters is when the home page hands it the bytes.
+vi.mock('./pdfjsLoader', () => ({
+  preloadPdfViewer: vi.fn(),
+  startOpeningPdf: vi.fn(),
+  discardPdfOpening: vi.fn(),
+}));
 
 const API = 'https://api.test/';
 const LIST = `${API}api/users/profile_list`;
@@ -60,6 +68,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.mocked(startOpeningPdf).mockReset();
+  vi.mocked(discardPdfOpening).mockReset();
 });
 
 /** A home page that has shown its first page. */
@@ -416,6 +426,67 @@ describe('biodata view', () => {
       hideButtons: false,
     });
     expect(state.selectedViewUser?.user_name).toBe('Rizi');
+    expect(platform.ui.getSnapshot().progressCount).toBe(0);
+  });
+
+  /** Writes that stay pending until the test ends them, in turn, with success or an error. */
+  function heldWrites(steps: string[]): { finish: (error?: Error) => void } {
+    const pending: ((error?: Error) => void)[] = [];
+    const write = platform.files.writeBytes.bind(platform.files);
+    vi.spyOn(platform.files, 'writeBytes').mockImplementation(async (path, bytes) => {
+      steps.push('write');
+      await write(path, bytes);
+      await new Promise<void>((resolve, reject) => pending.push((error) => (error ? reject(error) : resolve())));
+    });
+    return { finish: (error) => pending.shift()?.(error) };
+  }
+
+  it('starts writing the file, then opens the viewer on the document while the file is written', async () => {
+    const state = await openHome();
+    const body = new TextEncoder().encode('%PDF-1.7 own');
+    platform.http.on(VIEW, reply(200, viewed()));
+    platform.http.on(`${PDF_ROOT}bio5.pdf`, { status: 200, headers: {}, body });
+    const steps: string[] = [];
+    const writes = heldWrites(steps);
+    vi.mocked(startOpeningPdf).mockImplementation((bytes) => {
+      steps.push('open');
+      // pdf.js takes the buffer over.
+      structuredClone(bytes.buffer, { transfer: [bytes.buffer] });
+    });
+    await tapCard(state);
+    expect(steps).toEqual(['write', 'open']);
+    expect(platform.screens()).toEqual(['HomePage', 'PDFViewerPage']);
+    // The same array, now pdf.js's: the viewer takes up the document opened from it.
+    expect((platform.nav.stack[1]?.args as { bytes: Uint8Array }).bytes).toBe(body);
+    expect(platform.ui.getSnapshot().progressCount).toBe(0);
+
+    writes.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(new TextDecoder().decode(platform.files.files.get('/tmp/cache/Rizi Biodata.pdf'))).toBe('%PDF-1.7 own');
+    expect(platform.screens()).toEqual(['HomePage', 'PDFViewerPage']);
+    expect(platform.ui.shownSnackBars).toEqual([]);
+    expect(discardPdfOpening).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['closes its viewer', false, ['HomePage']],
+    ['leaves the viewer of the profile the member went on to alone', true, ['HomePage', 'PDFViewerPage']],
+  ])('when the file cannot be written, drops the early document, says so and %s', async (_, wentOn, screens) => {
+    const state = await openHome();
+    platform.http.always(VIEW, reply(200, viewed()));
+    platform.http.always(`${PDF_ROOT}bio5.pdf`, { status: 200, headers: {}, body: pdfBytes });
+    const writes = heldWrites([]);
+    await tapCard(state);
+    expect(startOpeningPdf).toHaveBeenCalledWith(pdfBytes);
+    if (wentOn) {
+      platform.nav.pop();
+      await tapCard(state, 1);
+    }
+    writes.finish(new Error('disk full'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(discardPdfOpening).toHaveBeenCalledWith(pdfBytes);
+    expect(platform.screens()).toEqual(screens);
+    expect(platform.ui.shownSnackBars).toEqual([SOMETHING_WENT_WRONG]);
     expect(platform.ui.getSnapshot().progressCount).toBe(0);
   });
 

@@ -25,7 +25,7 @@ import { removeDownloadedBiodata } from './downloadedBiodata';
 import { HomeDrawer } from './HomeDrawer';
 import type { DrawerRow } from './HomeDrawer';
 import { IS_FIRST_TIME } from './NumberCheck';
-import { preloadPdfViewer } from './pdfjsLoader';
+import { discardPdfOpening, preloadPdfViewer, startOpeningPdf } from './pdfjsLoader';
 import { Screen1Arguments } from './Screen1Arguments';
 import type { FilterBody } from './Screen1Arguments';
 import { PaymentNotice } from './PaymentNotice';
@@ -74,6 +74,8 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   dialogUtils: DialogUtils | undefined;
   readonly listScrollcontroller = new ScrollController();
   selectedViewUser: RegisterUser | undefined;
+  /** The biodata viewer opened last from here, while it is on screen. */
+  private shownViewer: object | undefined;
   readonly termsUrl: string;
   private deleteQuestion: AlertHandle | undefined;
   private readonly strings: AppStrings;
@@ -346,11 +348,21 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
       } else {
         const directory = await this.platform.files.temporaryDirectory();
         const path = `${directory}/${biodataFileName(user.user_name)}`;
-        await this.platform.files.writeBytes(path, reply.body);
-        if (this.disposed) return;
+        // The write takes the bytes as it starts; pdf.js then takes them over, and the viewer
+        // opens the document and draws its first page while the file is written.
+        const written = this.platform.files.writeBytes(path, reply.body);
+        startOpeningPdf(reply.body);
         this.dialogUtils?.HideProgress();
-        // The file now holds exactly these bytes; reading 10 MB back would only make the member wait.
         this.openPDF(path, reply.body, user.guardian_mobile_no ?? '');
+        const viewer = this.shownViewer;
+        try {
+          await written;
+        } catch (error) {
+          // The file could not be kept: the viewer goes, as if it had never been opened.
+          discardPdfOpening(reply.body);
+          if (viewer !== undefined && this.shownViewer === viewer && !this.disposed) this.platform.nav.pop();
+          throw error;
+        }
       }
     } catch (error) {
       // No reply at all, or the file could not be kept: the member must not be left behind the dialog.
@@ -363,7 +375,11 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   }
 
   openPDF(path: string, bytes: Uint8Array, contactNumber: string): void {
-    void this.platform.nav.push('PDFViewerPage', { path, bytes, contactNumber, hideButtons: false });
+    const viewer = {};
+    this.shownViewer = viewer;
+    void this.platform.nav.push('PDFViewerPage', { path, bytes, contactNumber, hideButtons: false }).finally(() => {
+      if (this.shownViewer === viewer) this.shownViewer = undefined;
+    });
   }
 
   private showExpiredDialog(): void {

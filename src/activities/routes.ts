@@ -23,6 +23,7 @@ export type ScreenName = keyof ScreenArgs;
 export interface PdfViewerArgs {
   /** Path of the downloaded file; its base name is the title. */
   path: string;
+  /** The file's bytes; the viewer hands them to pdf.js, which takes their buffer over. */
   bytes: Uint8Array;
   contactNumber: string;
   hideButtons: boolean;

@@ -33,8 +33,10 @@ export class NativeFiles implements FilesService {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // Encoded before anything is awaited: the caller may hand the buffer on once this returns.
+    const data = encodeBase64(bytes);
     const relative = await this.inCache(path);
-    await this.plugin.writeFile({ directory: CACHE, path: relative, data: encodeBase64(bytes), recursive: true });
+    await this.plugin.writeFile({ directory: CACHE, path: relative, data, recursive: true });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -77,6 +77,18 @@ describe('WebFiles', () => {
     expect([...(root.folders.get('tmp')?.files.keys() ?? [])]).toEqual(['Rizi Biodata.pdf']);
   });
 
+  it('writes the bytes as they were at the call, though their buffer is handed on right after', async () => {
+    withStore();
+    const files = new WebFiles();
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    const written = files.writeBytes('/tmp/Rizi Biodata.pdf', bytes);
+    // What pdf.js does with a document's bytes.
+    structuredClone(bytes.buffer, { transfer: [bytes.buffer] });
+    expect(bytes.length).toBe(0);
+    await written;
+    expect(await files.readBytes('/tmp/Rizi Biodata.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
+  });
+
   it('fails to read a file that was never written', async () => {
     withStore();
     await expect(new WebFiles().readBytes('/tmp/none.pdf')).rejects.toThrow();

@@ -14,13 +14,18 @@ export class WebFiles implements FilesService {
     return Promise.resolve(TEMPORARY_DIRECTORY);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // Taken now, before the file is found: the caller may hand the buffer on meanwhile. The
+    // browser keeps a Blob's bytes outside this thread's heap and streams them to the file.
+    return this.write(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  }
+
+  private async write(path: string, data: Blob): Promise<void> {
     const { folder, name } = await this.locate(path, true);
     const handle = await folder.getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     try {
-      // Written as they are: a copy of a 10 MB biodata would only cost time.
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.write(data);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => {});

@@ -1,6 +1,7 @@
 import type { HttpReply, HttpRequest, HttpService, TextBodyParts } from '../services/http';
 import { HttpTimeoutError } from '../services/http';
 import { BlobBase64Text } from './BlobBase64Text';
+import { ReplyBody } from './replyBody';
 import { WorkerChannel } from './workerChannel';
 
 /** Text bodies from this size on are encoded off the user-interface thread. */
@@ -59,23 +60,15 @@ async function readCounting(
   // A compressed reply announces its compressed length, while the pieces come uncompressed.
   const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
   const total = Number.isFinite(announced) && announced > 0 && !encoded ? announced : undefined;
-  const pieces: Uint8Array[] = [];
-  let received = 0;
+  const body = new ReplyBody(total);
   onProgress(0, total);
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    pieces.push(value);
-    received += value.length;
-    onProgress(received, total);
+    await body.add(value);
+    onProgress(body.received, total);
   }
-  const body = new Uint8Array(received);
-  let offset = 0;
-  for (const piece of pieces) {
-    body.set(piece, offset);
-    offset += piece.length;
-  }
-  return body;
+  return body.bytes();
 }
 
 async function sendable(body: HttpRequest['body']): Promise<BodyInit | undefined> {
