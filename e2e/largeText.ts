@@ -45,14 +45,20 @@ export async function expectLaidOutWhole(page: Page, label: string, scope = 'sec
     for (const element of all) {
       if (!(element instanceof HTMLElement) || !shown(element)) continue;
       const style = getComputedStyle(element);
-      if (style.display === 'inline' || scrolls(style)) continue;
+      // A field scrolls its own text sideways, as fields do.
+      if (style.display === 'inline' || scrolls(style) || element.matches('input, textarea')) continue;
       const ownText = Array.from(element.childNodes).some(
         (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
       );
       const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
       // Only boxes that hold text or clip what they hold: a spilling decoration harms no one.
       if (!ownText && !clips) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+      // Visually hidden labels are clipped to a pixel on purpose.
+      if (element.clientWidth <= 1 && element.clientHeight <= 1) continue;
+      // Unclipped text may stand a little above or below its line (Poppins's tall glyphs in a
+      // tight line height); only text that spills by more is out of its box.
+      const slack = clips ? 1 : 0.15 * parseFloat(style.fontSize);
+      if (element.scrollWidth > element.clientWidth + slack || element.scrollHeight > element.clientHeight + slack)
         found.push(
           `cut: ${describe(element)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
         );
