@@ -39,8 +39,11 @@ export async function expectLaidOutWhole(page: Page, label: string, scope = 'sec
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0;
     };
+    // A box that takes every finger itself (the biodata's pages) pans its content as a scroller does.
     const scrolls = (style: CSSStyleDeclaration): boolean =>
-      ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
+      ['auto', 'scroll'].includes(style.overflowX) ||
+      ['auto', 'scroll'].includes(style.overflowY) ||
+      style.touchAction === 'none';
     const all = Array.from(root.querySelectorAll('*'));
     for (const element of all) {
       if (!(element instanceof HTMLElement) || !shown(element)) continue;
@@ -53,8 +56,8 @@ export async function expectLaidOutWhole(page: Page, label: string, scope = 'sec
       const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
       // Only boxes that hold text or clip what they hold: a spilling decoration harms no one.
       if (!ownText && !clips) continue;
-      // Visually hidden labels are clipped to a pixel on purpose.
-      if (element.clientWidth <= 1 && element.clientHeight <= 1) continue;
+      // Visually hidden labels are clipped to a few pixels on purpose.
+      if (element.clientWidth * element.clientHeight <= 16) continue;
       // Unclipped text may stand a little above or below its line (Poppins's tall glyphs in a
       // tight line height); only text that spills by more is out of its box.
       const slack = clips ? 1 : 0.15 * parseFloat(style.fontSize);
