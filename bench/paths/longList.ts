@@ -51,6 +51,8 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
   const { listSize, baseListSize, searchListSize } = bench.options;
   const few: SizeSample[] = [];
   const many: SizeSample[] = [];
+  /** The long list again with the text twice as large: taller cards, measured once for all rows. */
+  const large: SizeSample[] = [];
   const search: SearchSample[][] = [[], [], []];
   const sizes = [baseListSize, listSize, searchListSize];
   for (let repeat = 0; repeat < bench.options.repeats; repeat++) {
@@ -77,6 +79,7 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
     } finally {
       await session.close();
     }
+    large.push(await measureLargeText(bench, listSize));
   }
 
   const at = <T>(samples: T[], pick: (sample: T) => number) => samples.map(pick);
@@ -138,6 +141,7 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
       note: `${last(many).heapNote}; with ${baseLabel}: ${last(few).heapNote}`,
     }),
     ...scrollFigures,
+    ...largeTextFigures(large, many, manyLabel),
     figure({
       path: 3,
       label: `list: appending a page, reply to painted, ${manyLabel}`,
@@ -172,6 +176,78 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
       baseline: { label: baseLabel, samples: at(fewSearch, (s) => s.longTasks) },
       budgets: [atMost(0)],
       note: last(hugeSearch).where,
+    }),
+  ];
+}
+
+/** Twice the usual root font size, as the phone's largest font scale gives it. */
+const LARGE_ROOT_FONT = '32px';
+
+/** The long list paged in and scrolled with the text twice as large. */
+async function measureLargeText(bench: Bench, size: number): Promise<SizeSample> {
+  const session = await openHome(bench, size + APPENDS_PER_SIZE * 10 + 10);
+  try {
+    await firstCards(session);
+    // The cards re-measure once for the new size; the list then lays every row out by that height.
+    await session.page.evaluate((font) => {
+      document.documentElement.style.fontSize = font;
+    }, LARGE_ROOT_FONT);
+    await session.devtools.throttle(1);
+    await loadUntil(session, size);
+    await session.devtools.throttle();
+    await settle(session);
+    const rowHeight = await session.page.evaluate(
+      (selector) => document.querySelector(`${selector} [role="listitem"]`)?.getBoundingClientRect().height ?? 0,
+      LIST,
+    );
+    bench.log(`  ${size} profiles at 200 % text, rows ${Math.round(rowHeight)} px high`);
+    return await measureSize(session, size);
+  } finally {
+    await session.close();
+  }
+}
+
+function largeTextFigures(large: SizeSample[], many: SizeSample[], manyLabel: string): Figure[] {
+  const at = <T>(samples: T[], pick: (sample: T) => number) => samples.map(pick);
+  const what = `${manyLabel}, 200 % text`;
+  const fling = SCROLLS.length - 1;
+  const runs = large.map((sample) => sample.scrolls[fling] as ScrollSample);
+  const scroll = SCROLLS[1];
+  const gesture = `${scroll.name} (${scroll.speed.toLocaleString('en-US')} px/s over ${scroll.distance.toLocaleString('en-US')} px)`;
+  return [
+    figure({
+      path: 3,
+      label: `list: DOM elements, ${what}`,
+      unit: '',
+      samples: at(large, (s) => s.elements),
+      baseline: { label: `${manyLabel}, 100 % text`, samples: at(many, (s) => s.elements) },
+      budgets: [ratioAtMost(1.2), below(1400)],
+    }),
+    figure({
+      path: 3,
+      label: `list: DOM + JS heap after garbage collection, ${what}`,
+      unit: 'MB',
+      samples: at(large, (s) => s.heapBytes / 1e6),
+      baseline: { label: `${manyLabel}, 100 % text`, samples: at(many, (s) => s.heapBytes / 1e6) },
+      budgets: [ratioAtMost(1.5)],
+      note: last(large).heapNote,
+    }),
+    figure({
+      path: 3,
+      label: `scroll: frames within 25 ms, ${gesture}, ${what}, worst repeat (every repeat)`,
+      unit: '%',
+      samples: at(runs, (s) => s.framesWithin25),
+      aggregate: 'worst-low',
+      budgets: [atLeast(95)],
+      note: last(runs).where,
+    }),
+    figure({
+      path: 3,
+      label: `scroll: long tasks over all repeats, ${gesture}, ${what} (every repeat)`,
+      unit: '',
+      samples: at(runs, (s) => s.longTasks),
+      aggregate: 'sum',
+      budgets: [atMost(0)],
     }),
   ];
 }

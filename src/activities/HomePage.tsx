@@ -17,7 +17,7 @@ import type { AlertHandle, Platform } from '../platform';
 import { EmptyWidget } from '../widgets/EmptyWidget';
 import { InlineIcon } from '../widgets/InlineIcon';
 import { SkeletonCards } from '../widgets/ScreenPlaceholder';
-import { LIST_CARD_HEIGHT, ProfileCard, SEARCH_CARD_HEIGHT } from '../widgets/ProfileCard';
+import { ProfileCard, useProfileCardLayout } from '../widgets/ProfileCard';
 import { ScrollController } from '../widgets/ScrollController';
 import { VirtualList } from '../widgets/VirtualList';
 import { biodataFileName } from './biodataFileName';
@@ -690,12 +690,14 @@ const ProfilesPane = memo(function ProfilesPane({
     (pixels: number, max: number) => state.listScrollcontroller.update(pixels, max),
     [state],
   );
+  const card = useProfileCardLayout('list');
   return (
     <div
-      className={hidden ? 'home-list home-list-hidden' : 'home-list'}
+      className={['home-list', hidden ? 'home-list-hidden' : '', card.className].filter(Boolean).join(' ')}
       inert={hidden}
       aria-hidden={hidden ? true : undefined}
     >
+      {card.probe}
       {profiles.length === 0 ? (
         pending ? (
           <SkeletonCards count={4} className="skeleton-profile-card" />
@@ -708,7 +710,7 @@ const ProfilesPane = memo(function ProfilesPane({
           testId="profile-list"
           label="Profiles"
           items={profiles}
-          itemHeight={LIST_CARD_HEIGHT}
+          itemHeight={card.height}
           initialScrollTop={state.listScrollcontroller.pixels}
           onScroll={onScroll}
           renderItem={(profile) => (
@@ -739,12 +741,14 @@ const SearchPane = memo(function SearchPane({
   const [shown, setShown] = useState(profiles);
   if (!hidden && shown !== profiles) setShown(profiles);
   const items = hidden ? (shown.length > 0 ? shown : standby) : profiles;
+  const card = useProfileCardLayout('search');
   return (
     <div
-      className={hidden ? 'home-list home-list-hidden' : 'home-list'}
+      className={['home-list', hidden ? 'home-list-hidden' : '', card.className].filter(Boolean).join(' ')}
       inert={hidden}
       aria-hidden={hidden ? true : undefined}
     >
+      {card.probe}
       {items.length === 0 ? (
         !hidden && <EmptyWidget title={EMPTY_TITLE} message={EMPTY_MESSAGE} />
       ) : (
@@ -752,7 +756,7 @@ const SearchPane = memo(function SearchPane({
           testId="search-list"
           label="Search results"
           items={items}
-          itemHeight={SEARCH_CARD_HEIGHT}
+          itemHeight={card.height}
           renderItem={(profile) => (
             <ProfileCard
               profile={profile}

@@ -1,14 +1,22 @@
 import { call, chatbubbleOutline, chevronForward, starOutline } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import type { ProfileModal } from '../Modal/ProfileModal';
+import type { ReactNode } from 'react';
+import { ProfileModal } from '../Modal/ProfileModal';
 import { InlineIcon } from './InlineIcon';
 import { profileCardLines, profilePhotoUrl } from './profileCardLines';
 import type { CardKind } from './profileCardLines';
 import './ProfileCard.css';
 
-/** Heights the list lays its cards out by (CSS pixels, divider included); the CSS holds them fixed. */
+/**
+ * The least heights of the cards (CSS pixels, divider included): the height at the usual text
+ * size, which larger text only ever adds to.
+ */
 export const LIST_CARD_HEIGHT = 168;
 export const SEARCH_CARD_HEIGHT = 108;
+const LEAST_HEIGHT: Record<CardKind, number> = { list: LIST_CARD_HEIGHT, search: SEARCH_CARD_HEIGHT };
+
+const PROBE_PROFILE = ProfileModal.fromJson({});
+const ignore = (): void => undefined;
 
 export const APP_ICON = '/assets/vorel_app_icon.png';
 
@@ -111,4 +119,51 @@ function ProfilePhoto({ url, kind }: { url: string; kind: CardKind }) {
       )}
     </span>
   );
+}
+
+/**
+ * How the cards of one kind are laid out at the current text size and width. A card's height does
+ * not depend on its texts, so one hidden card stands for all of them, and the list never reads a
+ * row's layout: a resize observer reports the hidden card's height and, through a ruler as wide
+ * as 24 em of the cards' text, every change of the text size. Where the cards are narrower than
+ * the ruler, their texts go under the photo (`className`, for the element that holds the list
+ * and `probe`).
+ */
+export function useProfileCardLayout(kind: CardKind): { height: number; className: string; probe: ReactNode } {
+  const least = LEAST_HEIGHT[kind];
+  const [layout, setLayout] = useState({ height: least, stacked: false });
+  const box = useRef<HTMLDivElement>(null);
+  const ruler = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const card = box.current;
+    const em = ruler.current;
+    if (card === null || em === null) return;
+    const sizes = new Map<Element, { width: number; height: number }>();
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const size = entry.borderBoxSize[0];
+        sizes.set(entry.target, { width: size?.inlineSize ?? 0, height: size?.blockSize ?? 0 });
+      }
+      const cardSize = sizes.get(card);
+      const rulerSize = sizes.get(em);
+      if (cardSize === undefined || rulerSize === undefined) return;
+      const next = { height: cardHeight(cardSize.height, least), stacked: cardSize.width < rulerSize.width };
+      setLayout((current) => (current.height === next.height && current.stacked === next.stacked ? current : next));
+    });
+    observer.observe(card);
+    observer.observe(em);
+    return () => observer.disconnect();
+  }, [least]);
+  const probe = (
+    <div ref={box} className="profile-card-probe" aria-hidden="true" inert>
+      <span ref={ruler} className="profile-card-ruler" />
+      <ProfileCard profile={PROBE_PROFILE} kind={kind} photoRoot="" onOpen={ignore} onArrow={ignore} />
+    </div>
+  );
+  return { height: layout.height, className: layout.stacked ? 'profile-cards-stacked' : '', probe };
+}
+
+/** Whole pixels, so rows never overlap by a fraction, and never less than the usual height. */
+export function cardHeight(measured: number, least: number): number {
+  return Math.max(least, Math.ceil(measured));
 }

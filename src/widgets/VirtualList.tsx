@@ -7,7 +7,7 @@ const REST_DELAY_MS = 150;
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** Every item is this high (CSS pixels); the list lays items out by it. */
+  /** Every item is this high (CSS pixels); the list lays items out by it. It may change, e.g. with the text size. */
   itemHeight: number;
   renderItem: (item: T, index: number) => ReactNode;
   /** The accessible name of the list. */
@@ -78,6 +78,21 @@ export function VirtualList<T>({
     // Only the position at mount counts; later positions come from scrolling.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A new item height (the text size changed) keeps the item at the top of the view where it was.
+  const laidOutBy = useRef(itemHeight);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const previous = laidOutBy.current;
+    laidOutBy.current = itemHeight;
+    if (element === null || previous === itemHeight) return;
+    const top = Math.round((latest.current.top * itemHeight) / previous);
+    latest.current.top = top;
+    element.scrollTop = top;
+    setView({ first: firstFor(top), restTop: top });
+    // firstFor follows itemHeight, the one dependency that matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [itemHeight]);
 
   useEffect(
     () => () => {
