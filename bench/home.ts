@@ -43,7 +43,9 @@ export async function openHome(bench: Bench, total: number): Promise<HomeSession
 export async function firstCards(
   session: HomeSession,
 ): Promise<{ sent: number; reply: number; painted: number; dom: number; listUrl: string }> {
-  const cards = session.page.evaluate(() => window.__bench.appearance('.profile-card', 10, 60_000));
+  const cards = session.page.evaluate(() =>
+    window.__bench.appearance('.profile-card:not(.profile-card-probe *)', 10, 60_000),
+  );
   await atScreen(session.page, 'HomePage');
   const { dom, painted } = await cards;
   const request = await session.page.evaluate(() => {

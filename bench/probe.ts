@@ -296,9 +296,10 @@ export function installProbe(): void {
       if (list === null || list === undefined || row === null || row === undefined) return false;
       if (Number(row.getAttribute('aria-setsize')) !== size) return false;
       if (wanted.length === 0) return true;
-      const shown = Array.from(list.querySelectorAll('.profile-line-name'), (line) =>
-        (line.textContent ?? '').trim().toLowerCase(),
-      );
+      // The list's hidden sample card, which sizes the rows, is no result.
+      const shown = Array.from(list.querySelectorAll('.profile-line-name'))
+        .filter((line) => line.closest('.profile-card-probe') === null)
+        .map((line) => (line.textContent ?? '').trim().toLowerCase());
       return shown.length > 0 && shown.every((name) => wanted.some((first) => name.startsWith(first)));
     };
     watching = new Promise((resolve, reject) => {

@@ -74,7 +74,7 @@ export async function measureBiodata(bench: Bench): Promise<Figure[]> {
         (mark) => window.__bench.pageDone(mark, '[data-testid="pdf-viewer"]', 60_000),
         PAGE_DONE_MARK,
       );
-      await page.locator('.profile-card-main').first().click();
+      await page.locator('.profile-card:not(.profile-card-probe *) .profile-card-main').first().click();
       const { painted, screen, sized } = await done;
       const { tapped, download } = await page.evaluate((file) => {
         const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])

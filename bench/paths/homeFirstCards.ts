@@ -55,7 +55,7 @@ function paintStaticCopy(page: Page, listUrl: string): Promise<number> {
   return page.evaluate(
     (url) =>
       new Promise<number>((resolve, reject) => {
-        const cards = Array.from(document.querySelectorAll('.profile-card')).slice(0, 10);
+        const cards = Array.from(document.querySelectorAll('.profile-card:not(.profile-card-probe *)')).slice(0, 10);
         const markup = cards.map((card) => card.outerHTML);
         // From a timer, so that the work counts as the page's own task, as the app's does.
         setTimeout(() => {
