@@ -27,7 +27,7 @@ function temporaryFiles(page: Page): Promise<string[]> {
 /** Where each character of `word` is drawn in the first card's name line, left to right in the page. */
 function drawnPositions(page: Page, word: string): Promise<number[]> {
   return page
-    .locator('.profile-line-name')
+    .locator('.profile-line-name:not(.profile-card-probe *)')
     .first()
     .evaluate((line, wanted) => {
       const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);

@@ -109,7 +109,7 @@ test.describe('secrets and personal data', () => {
     });
     await new LoginPage(page).signInFromStart('9000000001');
     await app.expectTopScreen('HomePage');
-    await expect(page.locator('button.profile-card-main').first()).toBeVisible();
+    await expect(page.locator('button.profile-card-main:not(.profile-card-probe *)').first()).toBeVisible();
 
     const expectNothingKept = async (where: string) => {
       const { stores, files } = await deviceStorage(page);
@@ -128,7 +128,7 @@ test.describe('secrets and personal data', () => {
     };
 
     await expectNothingKept('on the home page');
-    await page.locator('button.profile-card-main').first().click();
+    await page.locator('button.profile-card-main:not(.profile-card-probe *)').first().click();
     await app.expectTopScreen('PDFViewerPage');
     // The viewer opens while the file is still being written (through a swap file that goes on close).
     await expect
@@ -230,7 +230,7 @@ test.describe('hostile documents', () => {
     );
     await new LoginPage(page).signInFromStart('9000000001');
     await app.expectTopScreen('HomePage');
-    await page.locator('button.profile-card-main').first().click();
+    await page.locator('button.profile-card-main:not(.profile-card-probe *)').first().click();
     await app.expectTopScreen('PDFViewerPage');
     const viewer = page.getByTestId('pdf-viewer');
     await expect(viewer.locator('canvas.pdf-canvas')).toHaveCount(1);
