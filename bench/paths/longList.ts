@@ -183,15 +183,30 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
 /** Twice the usual root font size, as the phone's largest font scale gives it. */
 const LARGE_ROOT_FONT = '32px';
 
+function rowHeightOf(session: HomeSession): Promise<number> {
+  return session.page.evaluate(
+    (selector) => document.querySelector(`${selector} [role="listitem"]`)?.getBoundingClientRect().height ?? 0,
+    LIST,
+  );
+}
+
 /** The long list paged in and scrolled with the text twice as large. */
 async function measureLargeText(bench: Bench, size: number): Promise<SizeSample> {
   const session = await openHome(bench, size + APPENDS_PER_SIZE * 10 + 10);
   try {
     await firstCards(session);
     // The cards re-measure once for the new size; the list then lays every row out by that height.
+    const usualHeight = await rowHeightOf(session);
     await session.page.evaluate((font) => {
       document.documentElement.style.fontSize = font;
     }, LARGE_ROOT_FONT);
+    // Page on only once the rows have their new height, or the scroll to the end aims at the old one.
+    await session.page.waitForFunction(
+      ([selector, before]) =>
+        (document.querySelector(`${selector} [role="listitem"]`)?.getBoundingClientRect().height ?? 0) > before,
+      [LIST, usualHeight] as const,
+      { timeout: 30_000 },
+    );
     await session.devtools.throttle(1);
     await loadUntil(session, size);
     await session.devtools.throttle();
