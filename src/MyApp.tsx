@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import type { AppServices } from './activities/screens';
 import type { PlatformBinding } from './platform/createPlatform';
-import { NavigatorView } from './widgets/NavigatorView';
+import { NavigatorView } from './activities/NavigatorView';
 import { OverlayHost } from './widgets/OverlayHost';
 
 /** The application root "Ormanta": red theme, English (United States), the splash screen first. */

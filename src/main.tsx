@@ -9,7 +9,7 @@ import './fonts.css';
 import './comfort.css';
 import { readSettings } from './config/settings';
 import { MyApp } from './MyApp';
-import { PaymentOutbox } from './activities/PaymentOutbox';
+import { PaymentOutbox } from './flows/payments/PaymentOutbox';
 import { bindPlatform, ionicConfig } from './platform/bindPlatform';
 import { appRoot, installBrowserBack, removeBootSplash } from './platform/web/dom';
 

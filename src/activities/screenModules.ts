@@ -7,17 +7,17 @@ type Loaded = ComponentType<ScreenProps<ScreenName>>;
 
 // Each loader names its module literally, so the bundler gives every screen its own chunk.
 const loaders: { [S in LazyScreenName]: () => Promise<ComponentType<ScreenProps<S>>> } = {
-  OnboardingScreen: () => import('./onboarding').then((m) => m.OnboardingScreen),
-  LoginScreen: () => import('./login').then((m) => m.LoginScreen),
-  RegisterScreen: () => import('./register').then((m) => m.RegisterScreen),
-  HomePage: () => import('./HomePage').then((m) => m.HomePage),
-  UserStatusPage: () => import('./UserStatusPage').then((m) => m.UserStatusPage),
-  ContactUsActivity: () => import('./ContactUsActivity').then((m) => m.ContactUsActivity),
-  FilterActivity: () => import('./FilterActivity').then((m) => m.FilterActivity),
-  PDFViewerPage: () => import('./PDFViewerPage').then((m) => m.PDFViewerPage),
-  UpdateProfile: () => import('./UpdateProfile').then((m) => m.UpdateProfile),
-  PlanDetailPage: () => import('./PlanDetailPage').then((m) => m.PlanDetailPage),
-  PaymentHistory: () => import('./PaymentHistory').then((m) => m.PaymentHistory),
+  OnboardingScreen: () => import('./onboarding/onboarding').then((m) => m.OnboardingScreen),
+  LoginScreen: () => import('./login/login').then((m) => m.LoginScreen),
+  RegisterScreen: () => import('./register/register').then((m) => m.RegisterScreen),
+  HomePage: () => import('./HomePage/HomePage').then((m) => m.HomePage),
+  UserStatusPage: () => import('./UserStatusPage/UserStatusPage').then((m) => m.UserStatusPage),
+  ContactUsActivity: () => import('./ContactUsActivity/ContactUsActivity').then((m) => m.ContactUsActivity),
+  FilterActivity: () => import('./FilterActivity/FilterActivity').then((m) => m.FilterActivity),
+  PDFViewerPage: () => import('./PDFViewerPage/PDFViewerPage').then((m) => m.PDFViewerPage),
+  UpdateProfile: () => import('./UpdateProfile/UpdateProfile').then((m) => m.UpdateProfile),
+  PlanDetailPage: () => import('./PlanDetailPage/PlanDetailPage').then((m) => m.PlanDetailPage),
+  PaymentHistory: () => import('./PaymentHistory/PaymentHistory').then((m) => m.PaymentHistory),
 };
 
 const pending = new Map<LazyScreenName, Promise<Loaded>>();

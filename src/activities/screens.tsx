@@ -1,11 +1,11 @@
 import { createElement, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 import type { Platform } from '../platform';
-import { baseName } from './biodataFileName';
-import type { PaymentOutbox } from './PaymentOutbox';
+import { baseName } from '../flows/biodata/biodataFileName';
+import type { PaymentOutbox } from '../flows/payments/PaymentOutbox';
 import type { ScreenArgs, ScreenName } from './routes';
 import { loadedScreen, loadScreen } from './screenModules';
-import { SplashScreen } from './splash';
+import { SplashScreen } from './splash/splash';
 
 /** Services of the whole app, created at start with the platform; they outlive every screen. */
 export interface AppServices {

@@ -1,4 +1,4 @@
-import type { PaymentSummaryRow } from '../activities/PaymentDisplay';
+import type { PaymentSummaryRow } from '../flows/payments/PaymentDisplay';
 import './PaymentWidgets.css';
 
 /**

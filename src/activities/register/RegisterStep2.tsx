@@ -1,0 +1,81 @@
+import { cloudUploadOutline, documentTextOutline, homeOutline } from 'ionicons/icons';
+import { AttachmentSlot } from '../../widgets/AttachmentSlot';
+import { DropDownPicker } from '../../widgets/DropDownPicker';
+import { FormTextField } from '../../widgets/FormTextField';
+import { shownOption } from '../profileForm/profileForm';
+import type { _RegisterScreenState } from './registerState';
+
+export const NOTES_TEXT =
+  'Notes : \n 1. 6 Days Free Trial Period , After Approval (Takes 2 -3 Business Days)\n 2. Notify Via Email Or Mobile Notification\n 3. For any query call on +91 xxxxx xxxxx';
+
+/** Step 2 of registration: attachments, income, place and the notes. */
+export function Step2View({ state }: { state: _RegisterScreenState }) {
+  const { cascade } = state;
+  const proofName = state.idProof?.name ?? '';
+  const bioDataName = state.bioData?.name ?? '';
+  return (
+    <div className="form-column register-form">
+      <div className="attachment-row">
+        <div className="attachment-cell">
+          <AttachmentSlot
+            label={state.idProof === null ? 'Upload id proof' : 'Change id proof'}
+            icon={cloudUploadOutline}
+            imageUrl={state.idProof?.file.displayUrl() ?? null}
+            onTap={() => void state._getFromGallery('idproof')}
+          />
+          <p className="attachment-caption">
+            {proofName === '' ? '(Aadhar / PAN / VoterId \n / Other in PDF)' : 'Id Proof Added'}
+          </p>
+        </div>
+        <div className="attachment-cell">
+          <AttachmentSlot
+            label={state.bioData === null ? 'Upload biodata' : 'Change biodata'}
+            icon={state.bioData === null ? cloudUploadOutline : documentTextOutline}
+            onTap={() => void state.pickBioData()}
+          />
+          <p className="attachment-caption">{bioDataName === '' ? '(BioData in PDF)' : 'BioData Added'}</p>
+        </div>
+      </div>
+      <DropDownPicker
+        label="Annual Income"
+        shown={shownOption(state.incomeOptions, state.income)}
+        options={state.incomeOptions}
+        onChoose={(option) => state.chooseIncome(option)}
+      />
+      <DropDownPicker
+        label="State"
+        shown={shownOption(cascade.state.options, cascade.state.value)}
+        options={cascade.state.options}
+        onChoose={(option) => cascade.chooseState(option)}
+      />
+      <DropDownPicker
+        label="District"
+        shown={shownOption(cascade.district.options, cascade.district.value)}
+        options={cascade.district.options}
+        onChoose={(option) => cascade.chooseDistrict(option)}
+      />
+      <DropDownPicker
+        label="City"
+        shown={shownOption(cascade.city.options, cascade.city.value)}
+        options={cascade.city.options}
+        onChoose={(option) => cascade.chooseCity(option)}
+      />
+      <FormTextField
+        hint="Village Name"
+        icon={homeOutline}
+        autoCapitalize="words"
+        value={state.texts.village}
+        error={state.validation('village')}
+        onChange={(text) => state.edit('village', text)}
+      />
+      <label className="form-field notes">
+        <input
+          type="checkbox"
+          checked={state.notesAccepted}
+          onChange={(event) => state.setNotesAccepted(event.target.checked)}
+        />
+        <span className="notes-text">{NOTES_TEXT}</span>
+      </label>
+    </div>
+  );
+}
