@@ -19,7 +19,15 @@ import {
 } from '../../flows/LookupCascade';
 import { SOMETHING_WRONG } from '../../flows/NumberCheck';
 import { _RegisterScreenState } from '../register/registerState';
-import { COURSES, HINDU_CASTES, MAHARASHTRA_DISTRICTS, PUNE_CITIES, RELIGIONS, STATES, URLS } from '../../testing/testLookups';
+import {
+  COURSES,
+  HINDU_CASTES,
+  MAHARASHTRA_DISTRICTS,
+  PUNE_CITIES,
+  RELIGIONS,
+  STATES,
+  URLS,
+} from '../../testing/testLookups';
 import { _UpdateProfileState } from '../UpdateProfile/updateProfileState';
 
 const FORM_TEXTS = [

@@ -4,7 +4,13 @@ import type { NetworkResponce } from '../../helper/NetworkResponce';
 import { ScreenState } from '../../helper/ScreenState';
 import { useScreenState } from '../../helper/useScreenState';
 import type { AuthUser, PreferenceStore } from '../../platform';
-import { handleNumberCheckReply, IS_FIRST_TIME, NavigateScreen, sendNumberCheck, SOMETHING_WRONG } from '../../flows/NumberCheck';
+import {
+  handleNumberCheckReply,
+  IS_FIRST_TIME,
+  NavigateScreen,
+  sendNumberCheck,
+  SOMETHING_WRONG,
+} from '../../flows/NumberCheck';
 import { removeDownloadedBiodata } from '../../flows/biodata/downloadedBiodata';
 import { preloadScreen } from '../screenModules';
 import type { RoutePage } from '../../flows/NumberCheck';
