@@ -5,12 +5,14 @@ import { AppStrings } from '../helper/AppString';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { NetworkUtils } from '../helper/NetworkUtils';
 import { SessionEvents } from '../helper/SessionEvents';
+import { SOMETHING_WRONG } from '../helper/texts';
 import type { NetworkResponce } from '../helper/NetworkResponce';
 import type { ScreenState } from '../helper/ScreenState';
 import type { AuthUser, PreferenceStore } from '../platform';
 
 export const IS_FIRST_TIME = 'IsFirstTime';
-export const SOMETHING_WRONG = 'Something is wrong, try again later.';
+// Screens still import the text from here; it lives in helper/texts.
+export { SOMETHING_WRONG };
 
 export type RoutePage = 'RegisterUser' | 'UserStatusPage' | 'HomePage';
 
