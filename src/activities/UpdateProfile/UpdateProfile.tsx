@@ -11,13 +11,13 @@ import { SearchablePicker } from '../../widgets/SearchablePicker';
 import { shownOption } from '../profileForm/profileForm';
 import { GenderChoice } from '../register/RegisterStep1';
 import type { ScreenProps } from '../screens';
-import { _UpdateProfileState } from './updateProfileState';
+import { _UpdateProfileState } from './UpdateProfileState';
 import { preloadPdfViewer } from '../../flows/biodata/pdfjsLoader';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
 import '../register/register.css';
 import './UpdateProfile.css';
 
-export { _UpdateProfileState } from './updateProfileState';
+export { _UpdateProfileState } from './UpdateProfileState';
 
 /** The member's own profile, prefilled, in the two steps of the registration form. */
 export function UpdateProfile({ platform }: ScreenProps<'UpdateProfile'>) {

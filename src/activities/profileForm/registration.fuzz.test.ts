@@ -18,7 +18,7 @@ import {
   STATE_LOOKUP,
 } from '../../flows/LookupCascade';
 import { SOMETHING_WRONG } from '../../flows/NumberCheck';
-import { _RegisterScreenState } from '../register/registerState';
+import { _RegisterScreenState } from '../register/RegisterScreenState';
 import {
   COURSES,
   HINDU_CASTES,
@@ -28,7 +28,7 @@ import {
   STATES,
   URLS,
 } from '../../testing/testLookups';
-import { _UpdateProfileState } from '../UpdateProfile/updateProfileState';
+import { _UpdateProfileState } from '../UpdateProfile/UpdateProfileState';
 
 const FORM_TEXTS = [
   REFUSED,

@@ -5,7 +5,7 @@ import { DropDownPicker } from '../../widgets/DropDownPicker';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
 import { GENDER_TEXT, GenderCharacter, shownOption } from '../profileForm/profileForm';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
-import type { _RegisterScreenState } from './registerState';
+import type { _RegisterScreenState } from './RegisterScreenState';
 
 /** Step 1 of registration: the photo and the personal details. */
 export function Step1View({ state }: { state: _RegisterScreenState }) {

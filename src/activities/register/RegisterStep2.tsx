@@ -3,7 +3,7 @@ import { AttachmentSlot } from '../../widgets/AttachmentSlot';
 import { DropDownPicker } from '../../widgets/DropDownPicker';
 import { FormTextField } from '../../widgets/FormTextField';
 import { shownOption } from '../profileForm/profileForm';
-import type { _RegisterScreenState } from './registerState';
+import type { _RegisterScreenState } from './RegisterScreenState';
 
 export const NOTES_TEXT =
   'Notes : \n 1. 6 Days Free Trial Period , After Approval (Takes 2 -3 Business Days)\n 2. Notify Via Email Or Mobile Notification\n 3. For any query call on +91 xxxxx xxxxx';

@@ -2,13 +2,13 @@ import { IonContent } from '@ionic/react';
 import { useScreenState } from '../../helper/useScreenState';
 import { BirthDatePicker } from '../../widgets/BirthDatePicker';
 import { FormStepBar } from '../profileForm/FormStepBar';
-import { _RegisterScreenState } from './registerState';
+import { _RegisterScreenState } from './RegisterScreenState';
 import { Step1View } from './RegisterStep1';
 import { Step2View } from './RegisterStep2';
 import type { ScreenProps } from '../screens';
 import './register.css';
 
-export { _RegisterScreenState } from './registerState';
+export { _RegisterScreenState } from './RegisterScreenState';
 
 /** Registration in two steps, with the buttons of the current step in the bottom bar. */
 export function RegisterScreen({ platform }: ScreenProps<'RegisterScreen'>) {

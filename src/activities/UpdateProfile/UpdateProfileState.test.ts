@@ -7,7 +7,7 @@ import { UPLOAD_FAILED, UPLOAD_TOO_LARGE } from '../profileForm/attachments';
 import { SOMETHING_WRONG } from '../../flows/NumberCheck';
 import { GenderCharacter } from '../profileForm/profileForm';
 import { bodyOf, ok, refused, serveLookups, URLS } from '../../testing/testLookups';
-import { _UpdateProfileState } from './updateProfileState';
+import { _UpdateProfileState } from './UpdateProfileState';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 

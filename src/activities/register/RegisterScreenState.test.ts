@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../testing/fakePlatform';
 import { UPLOAD_FAILED, UPLOAD_TOO_LARGE } from '../profileForm/attachments';
 import { SOMETHING_WRONG } from '../../flows/NumberCheck';
 import { GenderCharacter } from '../profileForm/profileForm';
-import { _RegisterScreenState } from './registerState';
+import { _RegisterScreenState } from './RegisterScreenState';
 import { bodyOf, ok, refused, serveLookups, URLS } from '../../testing/testLookups';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
