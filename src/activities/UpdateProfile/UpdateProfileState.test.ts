@@ -4,7 +4,7 @@ import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform, pickedFile, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { UPLOAD_FAILED, UPLOAD_TOO_LARGE } from '../profileForm/attachments';
-import { SOMETHING_WRONG } from '../../flows/NumberCheck';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import { GenderCharacter } from '../profileForm/profileForm';
 import { bodyOf, ok, refused, serveLookups, URLS } from '../../testing/testLookups';
 import { _UpdateProfileState } from './UpdateProfileState';
@@ -388,6 +388,8 @@ describe('the update replies', () => {
 
   it.each([
     ['a status -1 shows the backend message', refused('Invalid details', -1), ['Invalid details']],
+    ['a refusal without a message shows the general text', reply(200, { status: 0 }), [SOMETHING_WRONG]],
+    ['a refusal with an empty message shows the general text', refused(''), [SOMETHING_WRONG]],
     ['an empty reply', reply(200, ''), [SOMETHING_WRONG]],
     ['a reply of "[]"', reply(200, '[]'), [SOMETHING_WRONG]],
     ['an HTTP failure says so', reply(500, 'oops'), [UPLOAD_FAILED]],

@@ -1,64 +1,21 @@
-import { APIResult } from '../../Modal/APIResult';
 import { RegisterUser } from '../../Modal/RegisterUser';
 import type { JsonValue } from '../../Modal/json';
 import { AppStrings } from '../../helper/AppString';
 import { DialogUtils } from '../../helper/DialogUtils';
 import { GlobleVariable } from '../../helper/GlobleVariable';
-import type { NetworkResponce } from '../../helper/NetworkResponce';
-import { NetworkUtils, REQUEST_TIMEOUT_MS } from '../../helper/NetworkUtils';
-import { ScreenState } from '../../helper/ScreenState';
-import type { PickedFile } from '../../platform';
+import { REQUEST_TIMEOUT_MS } from '../../helper/NetworkUtils';
+import { SOMETHING_WENT_WRONG } from '../../helper/texts';
+import type { Platform } from '../../platform';
 import type { Attachment, BodyValue } from '../profileForm/attachments';
-import {
-  jsonBodyParts,
-  CROP_OPTIONS,
-  GALLERY_LIMITS,
-  limitedAttachment,
-  PHOTO_TOO_LARGE,
-  uploadFailureMessage,
-  wholeAttachment,
-} from '../profileForm/attachments';
 import { biodataFileName, OWN_BIODATA_SUFFIX } from '../../flows/biodata/biodataFileName';
-import type { DraftPick, ProfileDraft } from '../profileForm/formDraft';
-import { FormDraft } from '../profileForm/formDraft';
-import { LookupCascade } from '../../flows/LookupCascade';
-import { SOMETHING_WRONG } from '../../flows/NumberCheck';
-import {
-  GenderCharacter,
-  INCOME_BANDS,
-  isEmptyReply,
-  limitText,
-  MARITAL_OPTIONS,
-  MOBILE_LIMIT,
-  mobileError,
-  nameError,
-  searchSuggestions,
-  SELECT_MARITAL_STATUS,
-  updateEmailError,
-  VILLAGE_LIMIT,
-  villageError,
-} from '../profileForm/profileForm';
+import type { ProfileDraft } from '../profileForm/formDraft';
+import { PROFILE_EDIT_RULES, SELECT_ANUAL_INCOME } from '../profileForm/formRules';
+import type { ProfileTextField } from '../profileForm/formRules';
+import { orderedBody, PROFILE_UPDATE_KEYS } from '../profileForm/profileBody';
+import { GenderCharacter, searchSuggestions } from '../profileForm/profileForm';
+import { ProfileFormState } from '../profileForm/ProfileFormState';
 
-export const SELECT_ANUAL_INCOME = 'Select AnualImcome';
-export const UPDATE_INCOME_OPTIONS: readonly string[] = [SELECT_ANUAL_INCOME, ...INCOME_BANDS];
-export const DOWNLOAD_FAILED = 'Something went wrong, Try again later';
-
-export type UpdateTextField = 'userName' | 'guardianMobile' | 'guardianName' | 'surname' | 'email' | 'village';
-
-/** Only the mobile number and the village stop input at a length here. */
-const TEXT_LIMITS: Readonly<Partial<Record<UpdateTextField, number>>> = {
-  guardianMobile: MOBILE_LIMIT,
-  village: VILLAGE_LIMIT,
-};
-
-const VALIDATORS: Readonly<Record<UpdateTextField, (text: string) => string | null>> = {
-  userName: nameError,
-  guardianMobile: mobileError,
-  guardianName: nameError,
-  surname: nameError,
-  email: updateEmailError,
-  village: villageError,
-};
+export const DOWNLOAD_FAILED = SOMETHING_WENT_WRONG;
 
 export type UpdateTag = 'UserProfileUpdate' | 'UserProfileImageUpdate' | 'UserBioDataUpdate';
 
@@ -79,69 +36,34 @@ function isUpdateTag(tag: string): tag is UpdateTag {
   return Object.hasOwn(UPDATE_OUTCOMES, tag);
 }
 
-interface Check {
-  fails(state: _UpdateProfileState): boolean;
-  message: string;
-}
-
-export const UPDATE_NEXT_CHECKS: readonly Check[] = [
-  { fails: (s) => s.texts.guardianMobile === '', message: 'Please write mobile number.' },
-  { fails: (s) => s.cascade.education.value === '', message: 'Please select education.' },
-];
-
-export const UPDATE_CHECKS: readonly Check[] = [
-  { fails: (s) => s.cascade.state.value === s.cascade.state.placeholder, message: 'Please Select Any One State.' },
-  {
-    fails: (s) => s.cascade.district.value === s.cascade.district.placeholder,
-    message: 'Please Select Any One District.',
-  },
-  { fails: (s) => s.cascade.city.value === s.cascade.city.placeholder, message: 'Please Select Any One City.' },
-  { fails: (s) => s.texts.village === '', message: 'Please Write Village Name.' },
-];
-
 /**
  * The member's own profile, prefilled from the signed-in record: the form fields go out with
  * "Update", a new photo or biodata at once. After a success the screen closes itself.
  */
-export class _UpdateProfileState extends ScreenState implements NetworkResponce {
+export class _UpdateProfileState extends ProfileFormState {
+  protected readonly rules = PROFILE_EDIT_RULES;
   registerUser = new RegisterUser();
-  isFirstStep = true;
-  readonly texts: Record<UpdateTextField, string> = {
-    userName: '',
-    guardianMobile: '',
-    guardianName: '',
-    surname: '',
-    email: '',
-    village: '',
-  };
-  private readonly touched = new Set<UpdateTextField>();
-  birthDateText = '';
-  gender = GenderCharacter.male;
-  genderText = 'Select Gender';
-  maritalStatus = SELECT_MARITAL_STATUS;
-  readonly maritalOptions = MARITAL_OPTIONS;
+  override genderText = 'Select Gender';
   income = SELECT_ANUAL_INCOME;
-  readonly incomeOptions = UPDATE_INCOME_OPTIONS;
-  readonly cascade = new LookupCascade(this, 'update', () => this.dialogUtils?.HideProgress());
   /**
    * The search fields' texts. Education and city follow their values at every redraw, so before
    * the prefill they show "Select Education" and "Select City"; caste and district do not.
    */
-  educationQuery = this.cascade.education.value;
+  override educationQuery = this.cascade.education.value;
   casteQuery = '';
   districtQuery = '';
   cityQuery = this.cascade.city.value;
-  photo: Attachment | null = null;
-  bioData: Attachment | null = null;
   bioDataChanged = false;
   /** Set by a successful update: the screen is about to close and takes no further action. */
   closing = false;
-  /** True while one of the three updates is on its way: further taps and key presses send nothing. */
-  sending = false;
-  dialogUtils: DialogUtils | undefined;
-  /** The form's values on the device while a picker is open, for Android ending the app meanwhile. */
-  private readonly draft = new FormDraft(this.platform, 'update');
-  private stopRestoredPick: (() => void) | undefined;
+
+  constructor(platform: Platform) {
+    super(platform, 'update');
+  }
+
+  protected get finished(): boolean {
+    return this.closing;
+  }
 
   override initState(): void {
     this.registerUser = new RegisterUser();
@@ -168,13 +90,8 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   }
 
   private applyDraft(draft: ProfileDraft): void {
-    const { cascade, texts } = this;
-    this.isFirstStep = draft.firstStep;
-    for (const field of Object.keys(texts) as UpdateTextField[]) {
-      const text = draft.texts[field];
-      const limit = TEXT_LIMITS[field];
-      if (text !== undefined) texts[field] = limit === undefined ? text : limitText(text, limit);
-    }
+    const { cascade } = this;
+    this.restoreTexts(draft);
     const { choices, places } = draft;
     this.maritalStatus = choices['maritalStatus'] ?? this.maritalStatus;
     this.income = choices['income'] ?? this.income;
@@ -187,28 +104,21 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     showValue(cascade.city, places.city.name, places.city.code);
     this.districtQuery = cascade.district.value;
     this.redraw();
-    if (draft.picking === 'profile') {
-      this.stopRestoredPick = this.platform.pickers.onRestoredGalleryImage((image) => void this._cropImage(image));
-    }
+    // The editor's only gallery pick is the photo.
+    if (draft.picking === 'profile') this.resumePick(draft.picking);
   }
 
-  /** Keeps the form's values on the device before a picker takes the member out of the app. */
-  private keepDraft(picking: DraftPick): Promise<void> {
+  protected draftValues(): Pick<ProfileDraft, 'choices' | 'notesAccepted'> {
     const { cascade } = this;
-    const place = (level: 'state' | 'district' | 'city') => ({ name: cascade[level].value, code: cascade[level].code });
-    return this.draft.keep({
-      firstStep: this.isFirstStep,
-      texts: { ...this.texts },
+    return {
       choices: {
         maritalStatus: this.maritalStatus,
         income: this.income,
         education: cascade.education.value,
         caste: cascade.caste.value,
       },
-      places: { state: place('state'), district: place('district'), city: place('city') },
       notesAccepted: false,
-      picking,
-    });
+    };
   }
 
   /** The stored record into the form; a value the record lacks leaves its field as it was at open. */
@@ -245,21 +155,10 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     super.redraw();
   }
 
-  /** Shows typed text without the screen redraw that would rewrite the search fields. */
-  private showTyping(): void {
-    super.redraw();
-  }
-
-  edit(field: UpdateTextField, text: string): void {
-    const limit = TEXT_LIMITS[field];
-    this.texts[field] = limit === undefined ? text : limitText(text, limit);
-    this.touched.add(field);
+  /** Only the e-mail redraws the screen as the member types; the other fields leave the search fields as typed. */
+  protected override showEdit(field: ProfileTextField): void {
     if (field === 'email') this.redraw();
     else this.showTyping();
-  }
-
-  validation(field: UpdateTextField): string | null {
-    return this.touched.has(field) ? VALIDATORS[field](this.texts[field]) : null;
   }
 
   get photoUrl(): string {
@@ -271,9 +170,6 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     return this.bioDataChanged ? 'BioData Added' : (this.registerUser.bio_data_pdf ?? 'null');
   }
 
-  get educationSuggestions(): string[] {
-    return searchSuggestions(this.cascade.education.options, this.educationQuery);
-  }
   get casteSuggestions(): string[] {
     return searchSuggestions(this.cascade.caste.options, this.casteQuery);
   }
@@ -284,10 +180,6 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     return searchSuggestions(this.cascade.city.options, this.cityQuery);
   }
 
-  typeEducation(text: string): void {
-    this.educationQuery = text;
-    this.showTyping();
-  }
   typeCaste(text: string): void {
     this.casteQuery = text;
     this.showTyping();
@@ -299,16 +191,6 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
   typeCity(text: string): void {
     this.cityQuery = text;
     this.showTyping();
-  }
-
-  chooseEducation(option: string): void {
-    this.educationQuery = option;
-    if (option === this.cascade.education.placeholder) {
-      this.showTyping();
-      return;
-    }
-    this.cascade.education.value = option;
-    this.redraw();
   }
 
   chooseCaste(option: string): void {
@@ -333,147 +215,49 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     this.cascade.chooseState(option);
   }
 
-  chooseMaritalStatus(option: string): void {
-    if (option === SELECT_MARITAL_STATUS) {
-      this.replaceSnackBar('Please Select Marriage Status');
-      return;
-    }
-    this.maritalStatus = option;
-    this.redraw();
-  }
-
-  chooseIncome(option: string): void {
-    if (option === SELECT_ANUAL_INCOME) {
-      this.replaceSnackBar('Please Select AnualIncome');
-      return;
-    }
-    this.income = option;
-    this.redraw();
-  }
-
-  next(): void {
-    const failed = UPDATE_NEXT_CHECKS.find((check) => check.fails(this));
-    if (failed !== undefined) {
-      this.platform.ui.showSnackBar(failed.message);
-      return;
-    }
-    this.isFirstStep = false;
-    this.redraw();
-  }
-
-  back(): void {
-    this.isFirstStep = true;
-    this.redraw();
-  }
-
   Update(): void {
-    if (this.closing || this.sending) return;
-    const failed = UPDATE_CHECKS.find((check) => check.fails(this));
-    if (failed !== undefined) {
-      this.replaceSnackBar(failed.message);
-      return;
-    }
-    this.UserProfileUpdate(this.profileBody());
+    if (this.readyToSubmit()) this.UserProfileUpdate(this.profileBody());
   }
 
   /** The profile body; gender, birth date and religion are the stored ones, which this screen cannot change. */
   profileBody(): Record<string, JsonValue> {
-    const { cascade, texts } = this;
-    return {
-      user_name: texts.userName,
-      guardian_mobile_no: texts.guardianMobile,
-      email: texts.email,
-      guardian_name: texts.guardianName,
-      surname: texts.surname,
-      marital_status: this.maritalStatus,
-      birth_date: this.birthDateText,
-      gender: this.genderText,
-      caste: cascade.caste.value,
-      education: cascade.education.value,
-      annual_income: this.income,
-      state: cascade.state.value,
-      district: cascade.district.value,
-      city: cascade.city.value,
-      villages: texts.village,
-      religion: cascade.religion.value,
-      state_code: cascade.state.code,
-      district_code: cascade.district.code,
-      city_code: cascade.city.code,
-    };
+    return orderedBody(PROFILE_UPDATE_KEYS, this.profileValues());
   }
 
   UserProfileUpdate(body: Record<string, JsonValue>): void {
-    this.whileSending(this.request('UserProfileUpdate').PostJson(GlobleVariable.sessionToken, body));
+    this.saveJson('UserProfileUpdate', this.urlOf('UserProfileUpdate'), body);
   }
 
   UserProfileImageUpdate(body: Record<string, BodyValue>): void {
-    this.whileSending(
-      this.request('UserProfileImageUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)),
-    );
+    this.saveWithFiles('UserProfileImageUpdate', this.urlOf('UserProfileImageUpdate'), body);
   }
 
   UserBioDataUpdate(body: Record<string, BodyValue>): void {
-    this.whileSending(this.request('UserBioDataUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)));
+    this.saveWithFiles('UserBioDataUpdate', this.urlOf('UserBioDataUpdate'), body);
   }
 
-  private whileSending(request: Promise<void>): void {
-    this.sending = true;
-    void request.finally(() => {
-      this.sending = false;
-    });
+  private urlOf(tag: UpdateTag): string {
+    return UPDATE_URLS[tag](AppStrings.of(this.platform.settings));
   }
 
-  private request(tag: UpdateTag): NetworkUtils {
-    return new NetworkUtils({
-      context: this,
-      url: UPDATE_URLS[tag](AppStrings.of(this.platform.settings)),
-      caller: tag,
-      callback: this,
-      showProgress: true,
-    });
+  /** A photo or biodata goes out as soon as it is picked, so no pick starts while an update runs or after one. */
+  protected override mayPick(): boolean {
+    return !this.closing && !this.sending;
   }
 
   /** A new photo: picked, cropped, within the limit, then sent at once. */
-  async _getFromGallery(): Promise<void> {
-    if (this.closing || this.sending) return;
-    await this.keepDraft('profile');
-    if (this.disposed) return;
-    const picked = await this.platform.pickers.pickGalleryImage(GALLERY_LIMITS);
-    if (picked === null || this.disposed) return;
-    void this._cropImage(picked);
+  _getFromGallery(): Promise<void> {
+    return this.pickFromGallery('profile');
   }
 
-  async _cropImage(image: PickedFile): Promise<void> {
-    const cropped = await this.platform.pickers.cropSquare(image, CROP_OPTIONS);
-    if (cropped === null || this.disposed) return;
-    this.platform.log.log(`cropped image bytes ${String(cropped.size)}`);
-    const photo = await limitedAttachment(this.platform, cropped, PHOTO_TOO_LARGE);
-    if (this.disposed) return;
-    if (photo !== null) {
-      this.photo = photo;
-      this.UserProfileImageUpdate({ profile_image_64: photo.base64 });
-    }
-    this.redraw();
+  protected override photoTaken(photo: Attachment): void {
+    this.UserProfileImageUpdate({ profile_image_64: photo.base64 });
   }
 
   /** A new biodata PDF, sent at once. */
-  async pickBioData(): Promise<void> {
-    if (this.closing || this.sending) return;
-    await this.keepDraft('pdf');
-    if (this.disposed) return;
-    const picked = await this.platform.pickers.pickPdf();
-    if (this.disposed) return;
-    if (picked === null) {
-      this.redraw();
-      return;
-    }
-    this.platform.log.log(`pdf path picked, bytes ${String(picked.size)}`);
-    const bioData = await wholeAttachment(picked);
-    if (this.disposed) return;
-    this.bioData = bioData;
+  protected override bioDataTaken(bioData: Attachment): void {
     this.bioDataChanged = true;
     this.UserBioDataUpdate({ pdf_64: bioData.base64 });
-    this.redraw();
   }
 
   /** A tap on the biodata square: the stored biodata in the viewer, unless a new one was chosen here. */
@@ -520,71 +304,31 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
     });
   }
 
-  OnTaskComplete(body: string, tag: string): void {
-    if (this.cascade.OnLookupReply(body, tag)) return;
-    if (isUpdateTag(tag)) this.onUpdateReply(body, tag);
+  protected isSaveTag(tag: string): boolean {
+    return isUpdateTag(tag);
   }
 
   /**
-   * An update that did not get through says so. A photo or biodata it carried was not stored, so
-   * the screen shows the stored one again rather than one the backend does not have.
+   * A photo or biodata an update carried that did not get through was not stored, so the screen
+   * shows the stored one again rather than one the backend does not have.
    */
-  OnTaskError(_body: string, tag: string, status?: number): void {
-    if (!isUpdateTag(tag)) return;
+  protected override saveFailed(tag: string): void {
     if (tag === 'UserProfileImageUpdate') this.photo = null;
     if (tag === 'UserBioDataUpdate') {
       this.bioData = null;
       this.bioDataChanged = false;
     }
-    this.replaceSnackBar(uploadFailureMessage(status));
-    this.redraw();
   }
 
-  private onUpdateReply(body: string, tag: UpdateTag): void {
-    const { ui } = this.platform;
-    if (isEmptyReply(body)) {
-      this.dialogUtils?.HideProgress();
-      ui.showSnackBar(SOMETHING_WRONG);
-      return;
-    }
-    this.dialogUtils?.HideProgress();
-    let result: APIResult;
-    let record: RegisterUser | undefined;
-    try {
-      result = APIResult.fromJson(JSON.parse(body));
-      if (result.status === 1 && result.data !== undefined) record = RegisterUser.fromJson(result.data);
-    } catch {
-      ui.showSnackBar(SOMETHING_WRONG);
-      return;
-    }
-    if (result.status !== 1) {
-      ui.showSnackBar(result.message ?? SOMETHING_WRONG);
-      return;
-    }
-    if (record === undefined) {
-      ui.showSnackBar(SOMETHING_WRONG);
-      return;
-    }
+  /** Any update taken closes the editor a second after its message, handing back its result. */
+  protected saved(record: RegisterUser, tag: string): void {
     this.registerUser = record;
-    GlobleVariable.UserInfo = record;
     this.closing = true;
-    void this.draft.discard();
     this.redraw();
+    if (!isUpdateTag(tag)) return;
     const outcome = UPDATE_OUTCOMES[tag];
     this.replaceSnackBar(outcome.message);
     this.after(1000, () => this.platform.nav.pop(outcome.result));
-  }
-
-  private replaceSnackBar(text: string): void {
-    this.platform.ui.removeSnackBars();
-    this.platform.ui.showSnackBar(text);
-  }
-
-  /** The form was left: its values leave the device with it. */
-  override dispose(): void {
-    this.stopRestoredPick?.();
-    void this.draft.discard();
-    super.dispose();
   }
 }
 

@@ -113,8 +113,3 @@ export function birthDateBounds(today: Date): BirthDateBounds {
   const last = yearsBack(today, 18);
   return { first: yearsBack(today, 60), initial: last, last };
 }
-
-/** A reply that brought nothing. */
-export function isEmptyReply(body: string): boolean {
-  return body === '' || body === '[]';
-}

@@ -17,7 +17,7 @@ import {
   RELIGION_LOOKUP,
   STATE_LOOKUP,
 } from '../../flows/LookupCascade';
-import { SOMETHING_WRONG } from '../../flows/NumberCheck';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import { _RegisterScreenState } from '../register/RegisterScreenState';
 import {
   COURSES,

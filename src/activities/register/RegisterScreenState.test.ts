@@ -4,7 +4,7 @@ import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform, pickedFile, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { UPLOAD_FAILED, UPLOAD_TOO_LARGE } from '../profileForm/attachments';
-import { SOMETHING_WRONG } from '../../flows/NumberCheck';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import { GenderCharacter } from '../profileForm/profileForm';
 import { _RegisterScreenState } from './RegisterScreenState';
 import { bodyOf, ok, refused, serveLookups, URLS } from '../../testing/testLookups';
@@ -629,6 +629,7 @@ describe('the registration reply', () => {
 
   it.each([
     ['a refusal shows its message', refused('Email already registered'), ['Email already registered']],
+    ['a refusal with a blank message shows the general text', refused(' '), [SOMETHING_WRONG]],
     ['an empty reply', reply(200, ''), [SOMETHING_WRONG]],
     ['a record of the wrong JSON types', ok({ state_code: '27' }), [SOMETHING_WRONG]],
     ['an HTTP failure says so', reply(500, 'oops'), [UPLOAD_FAILED]],

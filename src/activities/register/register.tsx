@@ -8,8 +8,6 @@ import { Step2View } from './RegisterStep2';
 import type { ScreenProps } from '../screens';
 import './register.css';
 
-export { _RegisterScreenState } from './RegisterScreenState';
-
 /** Registration in two steps, with the buttons of the current step in the bottom bar. */
 export function RegisterScreen({ platform }: ScreenProps<'RegisterScreen'>) {
   const state = useScreenState(() => new _RegisterScreenState(platform));
