@@ -1,15 +1,15 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { calendarOutline, documentTextOutline, homeOutline, pencil, personOutline } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { calendarOutline, documentTextOutline, pencil, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useScreenState } from '../../helper/useScreenState';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
 import { BackButton } from '../../widgets/BackButton';
 import { DropDownPicker } from '../../widgets/DropDownPicker';
 import { FormTextField } from '../../widgets/FormTextField';
-import { FormStepBar } from '../profileForm/FormStepBar';
+import { EducationSearch, IncomePicker, OptionPicker } from '../profileForm/FormPickers';
+import { ProfileFormPage } from '../profileForm/ProfileFormPage';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
-import { shownOption } from '../profileForm/profileForm';
-import { GenderChoice } from '../register/RegisterStep1';
+import { GenderChoice } from '../profileForm/GenderChoice';
 import type { ScreenProps } from '../screens';
 import { _UpdateProfileState } from './UpdateProfileState';
 import { preloadPdfViewer } from '../../flows/biodata/pdfjsLoader';
@@ -21,26 +21,26 @@ import './UpdateProfile.css';
 export function UpdateProfile({ platform }: ScreenProps<'UpdateProfile'>) {
   const state = useScreenState(() => new _UpdateProfileState(platform));
   return (
-    <div className="ion-page" data-testid="update-profile">
-      <IonHeader>
-        <IonToolbar color="primary" className="update-toolbar">
-          <IonButtons slot="start">
-            <BackButton onBack={() => platform.nav.pop()} />
-          </IonButtons>
-          <IonTitle className="update-title">Update Profile.</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{state.isFirstStep ? <UpdateStep1 state={state} /> : <UpdateStep2 state={state} />}</IonContent>
-      <FormStepBar
-        form="update"
-        firstStep={state.isFirstStep}
-        backLabel="Back to step 1"
-        submitLabel="Update"
-        onNext={() => state.next()}
-        onBack={() => state.back()}
-        onSubmit={() => state.Update()}
-      />
-    </div>
+    <ProfileFormPage
+      form="update"
+      state={state}
+      testId="update-profile"
+      header={
+        <IonHeader>
+          <IonToolbar color="primary" className="update-toolbar">
+            <IonButtons slot="start">
+              <BackButton onBack={() => platform.nav.pop()} />
+            </IonButtons>
+            <IonTitle className="update-title">Update Profile.</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      }
+      step1={<UpdateStep1 state={state} />}
+      step2={<UpdateStep2 state={state} />}
+      backLabel="Back to step 1"
+      submitLabel="Update"
+      onSubmit={() => state.Update()}
+    />
   );
 }
 
@@ -76,27 +76,16 @@ function UpdateStep1({ state }: { state: _UpdateProfileState }) {
         onChange={() => {}}
       />
       <ProfileTextField form={state} field="email" />
-      <SearchablePicker
-        hint="Search Latest Education/Course"
-        value={state.educationQuery}
-        suggestions={state.educationSuggestions}
-        onType={(text) => state.typeEducation(text)}
-        onChoose={(option) => state.chooseEducation(option)}
-      />
+      <EducationSearch form={state} />
       <GenderChoice value={state.gender} locked />
+      {/* The stored status shows even when it is none of the options. */}
       <DropDownPicker
         label="Marital Status"
         shown={state.maritalStatus}
         options={state.maritalOptions}
         onChoose={(option) => state.chooseMaritalStatus(option)}
       />
-      <DropDownPicker
-        label="Religion"
-        shown={shownOption(cascade.religion.options, cascade.religion.value)}
-        options={cascade.religion.options}
-        onChoose={() => {}}
-        locked
-      />
+      <OptionPicker label="Religion" options={cascade.religion.options} value={cascade.religion.value} locked />
     </div>
   );
 }
@@ -131,12 +120,8 @@ function UpdateStep2({ state }: { state: _UpdateProfileState }) {
         onType={(text) => state.typeCaste(text)}
         onChoose={(option) => state.chooseCaste(option)}
       />
-      <DropDownPicker
-        label="Annual Income"
-        shown={shownOption(state.incomeOptions, state.income)}
-        options={state.incomeOptions}
-        onChoose={(option) => state.chooseIncome(option)}
-      />
+      <IncomePicker form={state} />
+      {/* The stored state shows even before its list arrives. */}
       <DropDownPicker
         label="State"
         shown={cascade.state.value}
@@ -157,14 +142,7 @@ function UpdateStep2({ state }: { state: _UpdateProfileState }) {
         onType={(text) => state.typeCity(text)}
         onChoose={(option) => state.chooseCity(option)}
       />
-      <FormTextField
-        hint="Village"
-        icon={homeOutline}
-        autoCapitalize="words"
-        value={state.texts.village}
-        error={state.validation('village')}
-        onChange={(text) => state.edit('village', text)}
-      />
+      <ProfileTextField form={state} field="village" hint="Village" />
     </div>
   );
 }

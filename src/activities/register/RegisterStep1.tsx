@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, personAdd } from 'ionicons/icons';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
-import { DropDownPicker } from '../../widgets/DropDownPicker';
-import { SearchablePicker } from '../../widgets/SearchablePicker';
-import { GENDER_TEXT, GenderCharacter, shownOption } from '../profileForm/profileForm';
+import { EducationSearch, OptionPicker } from '../profileForm/FormPickers';
+import { GenderChoice } from '../profileForm/GenderChoice';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
 import type { _RegisterScreenState } from './RegisterScreenState';
 
@@ -36,63 +35,26 @@ export function Step1View({ state }: { state: _RegisterScreenState }) {
         </button>
       </div>
       <ProfileTextField form={state} field="email" />
-      <SearchablePicker
-        hint="Search Latest Education/Course"
-        value={state.educationQuery}
-        suggestions={state.educationSuggestions}
-        onType={(text) => state.typeEducation(text)}
-        onChoose={(option) => state.chooseEducation(option)}
-        onSubmit={() => state.submitEducation()}
-      />
+      <EducationSearch form={state} onSubmit={() => state.submitEducation()} />
       <GenderChoice value={state.gender} onChange={(gender) => state.setGender(gender)} />
-      <DropDownPicker
+      <OptionPicker
         label="Marital Status"
-        shown={shownOption(state.maritalOptions, state.maritalStatus)}
         options={state.maritalOptions}
+        value={state.maritalStatus}
         onChoose={(option) => state.chooseMaritalStatus(option)}
       />
-      <DropDownPicker
+      <OptionPicker
         label="Religion"
-        shown={shownOption(cascade.religion.options, cascade.religion.value)}
         options={cascade.religion.options}
+        value={cascade.religion.value}
         onChoose={(option) => state.chooseReligion(option)}
       />
-      <DropDownPicker
+      <OptionPicker
         label="Caste"
-        shown={shownOption(cascade.caste.options, cascade.caste.value)}
         options={cascade.caste.options}
+        value={cascade.caste.value}
         onChoose={(option) => state.chooseCaste(option)}
       />
     </div>
-  );
-}
-
-/** The two gender radio options side by side; `locked` shows them without letting them change. */
-export function GenderChoice({
-  value,
-  onChange,
-  locked = false,
-}: {
-  value: GenderCharacter;
-  onChange?(gender: GenderCharacter): void;
-  locked?: boolean;
-}) {
-  return (
-    <fieldset className="form-field gender-choice">
-      <legend className="visually-hidden">Gender</legend>
-      {[GenderCharacter.male, GenderCharacter.female].map((gender) => (
-        <label key={gender} className="gender-option">
-          <input
-            type="radio"
-            name="gender"
-            value={gender}
-            checked={value === gender}
-            disabled={locked}
-            onChange={() => onChange?.(gender)}
-          />
-          {GENDER_TEXT[gender]}
-        </label>
-      ))}
-    </fieldset>
   );
 }

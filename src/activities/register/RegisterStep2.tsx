@@ -1,8 +1,7 @@
-import { cloudUploadOutline, documentTextOutline, homeOutline } from 'ionicons/icons';
+import { cloudUploadOutline, documentTextOutline } from 'ionicons/icons';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
-import { DropDownPicker } from '../../widgets/DropDownPicker';
-import { FormTextField } from '../../widgets/FormTextField';
-import { shownOption } from '../profileForm/profileForm';
+import { IncomePicker, OptionPicker } from '../profileForm/FormPickers';
+import { ProfileTextField } from '../profileForm/ProfileTextField';
 import type { _RegisterScreenState } from './RegisterScreenState';
 
 export const NOTES_TEXT =
@@ -36,38 +35,26 @@ export function Step2View({ state }: { state: _RegisterScreenState }) {
           <p className="attachment-caption">{bioDataName === '' ? '(BioData in PDF)' : 'BioData Added'}</p>
         </div>
       </div>
-      <DropDownPicker
-        label="Annual Income"
-        shown={shownOption(state.incomeOptions, state.income)}
-        options={state.incomeOptions}
-        onChoose={(option) => state.chooseIncome(option)}
-      />
-      <DropDownPicker
+      <IncomePicker form={state} />
+      <OptionPicker
         label="State"
-        shown={shownOption(cascade.state.options, cascade.state.value)}
         options={cascade.state.options}
+        value={cascade.state.value}
         onChoose={(option) => cascade.chooseState(option)}
       />
-      <DropDownPicker
+      <OptionPicker
         label="District"
-        shown={shownOption(cascade.district.options, cascade.district.value)}
         options={cascade.district.options}
+        value={cascade.district.value}
         onChoose={(option) => cascade.chooseDistrict(option)}
       />
-      <DropDownPicker
+      <OptionPicker
         label="City"
-        shown={shownOption(cascade.city.options, cascade.city.value)}
         options={cascade.city.options}
+        value={cascade.city.value}
         onChoose={(option) => cascade.chooseCity(option)}
       />
-      <FormTextField
-        hint="Village Name"
-        icon={homeOutline}
-        autoCapitalize="words"
-        value={state.texts.village}
-        error={state.validation('village')}
-        onChange={(text) => state.edit('village', text)}
-      />
+      <ProfileTextField form={state} field="village" />
       <label className="form-field notes">
         <input
           type="checkbox"

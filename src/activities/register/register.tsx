@@ -1,7 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { useScreenState } from '../../helper/useScreenState';
 import { BirthDatePicker } from '../../widgets/BirthDatePicker';
-import { FormStepBar } from '../profileForm/FormStepBar';
+import { ProfileFormPage } from '../profileForm/ProfileFormPage';
 import { _RegisterScreenState } from './RegisterScreenState';
 import { Step1View } from './RegisterStep1';
 import { Step2View } from './RegisterStep2';
@@ -13,17 +12,16 @@ export function RegisterScreen({ platform }: ScreenProps<'RegisterScreen'>) {
   const state = useScreenState(() => new _RegisterScreenState(platform));
   const picker = state.birthDatePicker;
   return (
-    <div className="ion-page" data-testid="register-screen">
-      <IonContent>{state.isFirstStep ? <Step1View state={state} /> : <Step2View state={state} />}</IonContent>
-      <FormStepBar
-        form="register"
-        firstStep={state.isFirstStep}
-        backLabel="Back"
-        submitLabel="Register"
-        onNext={() => state.next()}
-        onBack={() => state.back()}
-        onSubmit={() => state.Register()}
-      />
+    <ProfileFormPage
+      form="register"
+      state={state}
+      testId="register-screen"
+      step1={<Step1View state={state} />}
+      step2={<Step2View state={state} />}
+      backLabel="Back"
+      submitLabel="Register"
+      onSubmit={() => state.Register()}
+    >
       {picker !== null && (
         <BirthDatePicker
           first={picker.first}
@@ -32,6 +30,6 @@ export function RegisterScreen({ platform }: ScreenProps<'RegisterScreen'>) {
           onAnswer={(date) => state.answerBirthDate(date)}
         />
       )}
-    </div>
+    </ProfileFormPage>
   );
 }

@@ -1,0 +1,55 @@
+import { DropDownPicker } from '../../widgets/DropDownPicker';
+import { SearchablePicker } from '../../widgets/SearchablePicker';
+import type { ProfileFormState } from './ProfileFormState';
+import { shownOption } from './profileForm';
+
+interface OptionPickerProps {
+  label: string;
+  options: readonly string[];
+  value: string;
+  onChoose?(option: string): void;
+  locked?: boolean;
+}
+
+/** A drop-down that shows its value when it is one of the options, else the first option. */
+export function OptionPicker({ label, options, value, onChoose = () => {}, locked }: OptionPickerProps) {
+  return (
+    <DropDownPicker
+      label={label}
+      shown={shownOption(options, value)}
+      options={options}
+      onChoose={onChoose}
+      locked={locked}
+    />
+  );
+}
+
+export function IncomePicker({ form }: { form: Pick<ProfileFormState, 'incomeOptions' | 'income' | 'chooseIncome'> }) {
+  return (
+    <OptionPicker
+      label="Annual Income"
+      options={form.incomeOptions}
+      value={form.income}
+      onChoose={(option) => form.chooseIncome(option)}
+    />
+  );
+}
+
+/** The education search; registration also takes the keyboard's submit. */
+type EducationForm = Pick<
+  ProfileFormState,
+  'educationQuery' | 'educationSuggestions' | 'typeEducation' | 'chooseEducation'
+>;
+
+export function EducationSearch({ form, onSubmit }: { form: EducationForm; onSubmit?(): void }) {
+  return (
+    <SearchablePicker
+      hint="Search Latest Education/Course"
+      value={form.educationQuery}
+      suggestions={form.educationSuggestions}
+      onType={(text) => form.typeEducation(text)}
+      onChoose={(option) => form.chooseEducation(option)}
+      onSubmit={onSubmit}
+    />
+  );
+}
