@@ -6,7 +6,7 @@ import { AttachmentSlot } from '../../widgets/AttachmentSlot';
 import { BackButton } from '../../widgets/BackButton';
 import { DropDownPicker } from '../../widgets/DropDownPicker';
 import { FormTextField } from '../../widgets/FormTextField';
-import { EducationSearch, IncomePicker, OptionPicker } from '../profileForm/FormPickers';
+import { EducationSearch, IncomePicker, LevelPicker } from '../profileForm/FormPickers';
 import { ProfileFormPage } from '../profileForm/ProfileFormPage';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
 import { GenderChoice } from '../profileForm/GenderChoice';
@@ -85,7 +85,7 @@ function UpdateStep1({ state }: { state: _UpdateProfileState }) {
         options={state.maritalOptions}
         onChoose={(option) => state.chooseMaritalStatus(option)}
       />
-      <OptionPicker label="Religion" options={cascade.religion.options} value={cascade.religion.value} locked />
+      <LevelPicker label="Religion" level={cascade.religion} locked />
     </div>
   );
 }

@@ -108,19 +108,6 @@ export class _UpdateProfileState extends ProfileFormState {
     if (draft.picking === 'profile') this.resumePick(draft.picking);
   }
 
-  protected draftValues(): Pick<ProfileDraft, 'choices' | 'notesAccepted'> {
-    const { cascade } = this;
-    return {
-      choices: {
-        maritalStatus: this.maritalStatus,
-        income: this.income,
-        education: cascade.education.value,
-        caste: cascade.caste.value,
-      },
-      notesAccepted: false,
-    };
-  }
-
   /** The stored record into the form; a value the record lacks leaves its field as it was at open. */
   private prefill(record: RegisterUser): void {
     const { cascade } = this;

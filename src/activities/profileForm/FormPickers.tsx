@@ -24,6 +24,21 @@ export function OptionPicker({ label, options, value, onChoose = () => {}, locke
   );
 }
 
+/** A level of the lookups (religion, caste, state, district, city) as a drop-down. */
+export function LevelPicker({
+  label,
+  level,
+  onChoose,
+  locked,
+}: {
+  label: string;
+  level: { options: readonly string[]; value: string };
+  onChoose?(option: string): void;
+  locked?: boolean;
+}) {
+  return <OptionPicker label={label} options={level.options} value={level.value} onChoose={onChoose} locked={locked} />;
+}
+
 export function IncomePicker({ form }: { form: Pick<ProfileFormState, 'incomeOptions' | 'income' | 'chooseIncome'> }) {
   return (
     <OptionPicker

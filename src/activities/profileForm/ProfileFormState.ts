@@ -82,8 +82,6 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
 
   /** True once the backend has taken the form: it sends nothing more. */
   protected abstract get finished(): boolean;
-  /** The choices and the notes this form keeps in its draft. */
-  protected abstract draftValues(): Pick<ProfileDraft, 'choices' | 'notesAccepted'>;
   /** Whether a reply with this tag answers one of this form's saves. */
   protected abstract isSaveTag(tag: string): boolean;
   /** The backend took the form and answered with the member's record. */
@@ -238,13 +236,26 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
   private keepDraft(picking: DraftPick): Promise<void> {
     const { cascade } = this;
     const place = (level: 'state' | 'district' | 'city') => ({ name: cascade[level].value, code: cascade[level].code });
+    const extras = this.draftExtras();
     return this.draft.keep({
       firstStep: this.isFirstStep,
       texts: { ...this.texts },
-      ...this.draftValues(),
+      choices: {
+        maritalStatus: this.maritalStatus,
+        income: this.income,
+        education: cascade.education.value,
+        caste: cascade.caste.value,
+        ...extras.choices,
+      },
       places: { state: place('state'), district: place('district'), city: place('city') },
+      notesAccepted: extras.notesAccepted,
       picking,
     });
+  }
+
+  /** What a form keeps in its draft beyond the texts, the shared choices and the places. */
+  protected draftExtras(): Pick<ProfileDraft, 'choices' | 'notesAccepted'> {
+    return { choices: {}, notesAccepted: false };
   }
 
   /** A draft's step and texts, the texts cut to this form's limits. */

@@ -91,18 +91,14 @@ export class _RegisterScreenState extends ProfileFormState implements Registrati
     return draft;
   }
 
-  protected draftValues(): Pick<ProfileDraft, 'choices' | 'notesAccepted'> {
-    const { cascade } = this;
+  /** Registration also keeps what the editor takes from the stored record, and the notes. */
+  protected override draftExtras(): Pick<ProfileDraft, 'choices' | 'notesAccepted'> {
     return {
       choices: {
         birthDate: this.birthDateText,
         gender: this.gender,
-        maritalStatus: this.maritalStatus,
-        income: this.income,
-        education: cascade.education.value,
         educationQuery: this.educationQuery,
-        religion: cascade.religion.value,
-        caste: cascade.caste.value,
+        religion: this.cascade.religion.value,
       },
       notesAccepted: this.notesAccepted,
     };

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, personAdd } from 'ionicons/icons';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
-import { EducationSearch, OptionPicker } from '../profileForm/FormPickers';
+import { EducationSearch, LevelPicker, OptionPicker } from '../profileForm/FormPickers';
 import { GenderChoice } from '../profileForm/GenderChoice';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
 import type { _RegisterScreenState } from './RegisterScreenState';
@@ -43,18 +43,8 @@ export function Step1View({ state }: { state: _RegisterScreenState }) {
         value={state.maritalStatus}
         onChoose={(option) => state.chooseMaritalStatus(option)}
       />
-      <OptionPicker
-        label="Religion"
-        options={cascade.religion.options}
-        value={cascade.religion.value}
-        onChoose={(option) => state.chooseReligion(option)}
-      />
-      <OptionPicker
-        label="Caste"
-        options={cascade.caste.options}
-        value={cascade.caste.value}
-        onChoose={(option) => state.chooseCaste(option)}
-      />
+      <LevelPicker label="Religion" level={cascade.religion} onChoose={(option) => state.chooseReligion(option)} />
+      <LevelPicker label="Caste" level={cascade.caste} onChoose={(option) => state.chooseCaste(option)} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { cloudUploadOutline, documentTextOutline } from 'ionicons/icons';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
-import { IncomePicker, OptionPicker } from '../profileForm/FormPickers';
+import { IncomePicker, LevelPicker } from '../profileForm/FormPickers';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
 import type { _RegisterScreenState } from './RegisterScreenState';
 
@@ -36,24 +36,9 @@ export function Step2View({ state }: { state: _RegisterScreenState }) {
         </div>
       </div>
       <IncomePicker form={state} />
-      <OptionPicker
-        label="State"
-        options={cascade.state.options}
-        value={cascade.state.value}
-        onChoose={(option) => cascade.chooseState(option)}
-      />
-      <OptionPicker
-        label="District"
-        options={cascade.district.options}
-        value={cascade.district.value}
-        onChoose={(option) => cascade.chooseDistrict(option)}
-      />
-      <OptionPicker
-        label="City"
-        options={cascade.city.options}
-        value={cascade.city.value}
-        onChoose={(option) => cascade.chooseCity(option)}
-      />
+      <LevelPicker label="State" level={cascade.state} onChoose={(option) => cascade.chooseState(option)} />
+      <LevelPicker label="District" level={cascade.district} onChoose={(option) => cascade.chooseDistrict(option)} />
+      <LevelPicker label="City" level={cascade.city} onChoose={(option) => cascade.chooseCity(option)} />
       <ProfileTextField form={state} field="village" />
       <label className="form-field notes">
         <input
