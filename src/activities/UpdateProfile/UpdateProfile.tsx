@@ -14,7 +14,7 @@ import type { ScreenProps } from '../screens';
 import { _UpdateProfileState } from './UpdateProfileState';
 import { preloadPdfViewer } from '../../flows/biodata/pdfjsLoader';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
-import '../register/register.css';
+import '../profileForm/profileForm.css';
 import './UpdateProfile.css';
 
 /** The member's own profile, prefilled, in the two steps of the registration form. */

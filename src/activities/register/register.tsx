@@ -5,6 +5,7 @@ import { _RegisterScreenState } from './RegisterScreenState';
 import { Step1View } from './RegisterStep1';
 import { Step2View } from './RegisterStep2';
 import type { ScreenProps } from '../screens';
+import '../profileForm/profileForm.css';
 import './register.css';
 
 /** Registration in two steps, with the buttons of the current step in the bottom bar. */
