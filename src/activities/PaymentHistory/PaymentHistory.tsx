@@ -16,7 +16,7 @@ import { SOMETHING_WRONG } from '../../flows/NumberCheck';
 import { paymentRow } from '../../flows/payments/PaymentDisplay';
 import type { PaymentSummaryRow } from '../../flows/payments/PaymentDisplay';
 import { loggableText } from '../../flows/payments/PaymentRecorder';
-import type { PaymentHistoryArgs } from '../routes';
+import type { PaymentHistoryArgs } from '../../navigation/routes';
 import type { ScreenProps } from '../screens';
 import './PaymentHistory.css';
 

@@ -32,7 +32,7 @@ import { PaymentNotice } from '../../flows/payments/PaymentNotice';
 import type { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
 import { PAYMENT_DONE, loggableText } from '../../flows/payments/PaymentRecorder';
 import type { RecordingBody } from '../../flows/payments/PaymentRecorder';
-import type { PlanDetailArgs } from '../routes';
+import type { PlanDetailArgs } from '../../navigation/routes';
 import type { ScreenProps } from '../screens';
 import './PlanDetailPage.css';
 
