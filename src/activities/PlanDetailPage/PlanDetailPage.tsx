@@ -26,7 +26,7 @@ import {
   sendPackagesRequest,
 } from '../../flows/payments/PackagesRequest';
 import { amountColour, decodeStoredJson, formatPaymentDate, packageNameOf } from '../../flows/payments/PaymentDisplay';
-import type { PaymentSummaryRow } from '../../flows/payments/PaymentDisplay';
+import type { PaymentSummaryRow } from '../../widgets/PaymentSummary';
 import { memberKeyOf, orderOf } from '../../flows/payments/outboxEntries';
 import { PaymentNotice } from '../../flows/payments/PaymentNotice';
 import type { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
