@@ -46,3 +46,10 @@ export function loadedScreen(name: LazyScreenName): Loaded | undefined {
 export function preloadScreen(name: LazyScreenName): void {
   loadScreen(name).catch(() => undefined);
 }
+
+/** Starts loading the viewer and pdf.js while the biodata itself is still on its way. */
+export function preloadPdfViewer(): void {
+  preloadScreen('PDFViewerPage');
+  // The loader comes with the screens that show a biodata, never with the start of the app.
+  void import('../flows/biodata/pdfjsLoader').then((loader) => loader.preloadPdfjs()).catch(() => undefined);
+}

@@ -12,7 +12,7 @@ import { shownOption } from '../profileForm/profileForm';
 import { GenderChoice } from '../register/RegisterStep1';
 import type { ScreenProps } from '../screens';
 import { _UpdateProfileState } from './updateProfileState';
-import { preloadPdfViewer } from '../../flows/biodata/pdfjsLoader';
+import { preloadPdfViewer } from '../screenModules';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
 import '../register/register.css';
 import './UpdateProfile.css';
