@@ -9,12 +9,12 @@ import { FormTextField } from '../../widgets/FormTextField';
 import { FormStepBar } from '../profileForm/FormStepBar';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
 import { shownOption } from '../profileForm/profileForm';
-import { GenderChoice } from '../register/RegisterStep1';
+import { GenderChoice } from '../profileForm/GenderChoice';
 import type { ScreenProps } from '../screens';
 import { _UpdateProfileState } from './updateProfileState';
 import { preloadPdfViewer } from '../screenModules';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
-import '../register/register.css';
+import '../profileForm/profileForm.css';
 import './UpdateProfile.css';
 
 export { _UpdateProfileState } from './updateProfileState';

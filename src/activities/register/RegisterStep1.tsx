@@ -3,7 +3,8 @@ import { calendarOutline, personAdd } from 'ionicons/icons';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
 import { DropDownPicker } from '../../widgets/DropDownPicker';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
-import { GENDER_TEXT, GenderCharacter, shownOption } from '../profileForm/profileForm';
+import { GenderChoice } from '../profileForm/GenderChoice';
+import { shownOption } from '../profileForm/profileForm';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
 import type { _RegisterScreenState } from './registerState';
 
@@ -64,35 +65,5 @@ export function Step1View({ state }: { state: _RegisterScreenState }) {
         onChoose={(option) => state.chooseCaste(option)}
       />
     </div>
-  );
-}
-
-/** The two gender radio options side by side; `locked` shows them without letting them change. */
-export function GenderChoice({
-  value,
-  onChange,
-  locked = false,
-}: {
-  value: GenderCharacter;
-  onChange?(gender: GenderCharacter): void;
-  locked?: boolean;
-}) {
-  return (
-    <fieldset className="form-field gender-choice">
-      <legend className="visually-hidden">Gender</legend>
-      {[GenderCharacter.male, GenderCharacter.female].map((gender) => (
-        <label key={gender} className="gender-option">
-          <input
-            type="radio"
-            name="gender"
-            value={gender}
-            checked={value === gender}
-            disabled={locked}
-            onChange={() => onChange?.(gender)}
-          />
-          {GENDER_TEXT[gender]}
-        </label>
-      ))}
-    </fieldset>
   );
 }

@@ -6,7 +6,7 @@ import { _RegisterScreenState } from './registerState';
 import { Step1View } from './RegisterStep1';
 import { Step2View } from './RegisterStep2';
 import type { ScreenProps } from '../screens';
-import './register.css';
+import '../profileForm/profileForm.css';
 
 export { _RegisterScreenState } from './registerState';
 
