@@ -17,8 +17,6 @@ import { ProfileTextField } from '../profileForm/ProfileTextField';
 import '../profileForm/profileForm.css';
 import './UpdateProfile.css';
 
-export { _UpdateProfileState } from './updateProfileState';
-
 /** The member's own profile, prefilled, in the two steps of the registration form. */
 export function UpdateProfile({ platform }: ScreenProps<'UpdateProfile'>) {
   const state = useScreenState(() => new _UpdateProfileState(platform));

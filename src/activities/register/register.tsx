@@ -8,8 +8,6 @@ import { Step2View } from './RegisterStep2';
 import type { ScreenProps } from '../screens';
 import '../profileForm/profileForm.css';
 
-export { _RegisterScreenState } from './registerState';
-
 /** Registration in two steps, with the buttons of the current step in the bottom bar. */
 export function RegisterScreen({ platform }: ScreenProps<'RegisterScreen'>) {
   const state = useScreenState(() => new _RegisterScreenState(platform));
