@@ -58,7 +58,7 @@ const folderBoundaries = {
   'src/Modal/**/*.{ts,tsx}': { regex: '^\\.\\./', message: 'Modal/ imports nothing of the app but itself.' },
   'src/helper/**/*.{ts,tsx}': noScreens,
   'src/flows/**/*.{ts,tsx}': noScreens,
-  // From a screen folder a sibling folder is "../Name/..."; the registry's files are "../name".
+  // From a screen folder another screen is "../Name/..."; the registry is "../screens" and the like.
   'src/activities/*/**/*.{ts,tsx}': {
     regex: '^\\.\\./(?!profileForm/)[^./][^/]*/',
     message: 'A screen imports no other screen: share through profileForm/ or the registry at the root of activities/.',
