@@ -39,6 +39,49 @@ const platformModules = {
   ],
 };
 
+/**
+ * Which folder of src/ may import which; each folder's README says the same. Tests may reach
+ * across (a flow's test drives the screens that use it): nothing imports a test.
+ */
+const screensAndFlows = {
+  regex: '(^|/)(activities|flows)(/|$)',
+  message: 'platform/, widgets/ and navigation/ never import screens or flows: take plain values and types.',
+};
+const noScreens = {
+  regex: '(^|/)activities(/|$)',
+  message: 'helper/ and flows/ import no screen: the screens call them.',
+};
+const folderBoundaries = {
+  'src/platform/**/*.{ts,tsx}': screensAndFlows,
+  'src/widgets/**/*.{ts,tsx}': screensAndFlows,
+  'src/navigation/**/*.{ts,tsx}': screensAndFlows,
+  'src/Modal/**/*.{ts,tsx}': { regex: '^\\.\\./', message: 'Modal/ imports nothing of the app but itself.' },
+  'src/helper/**/*.{ts,tsx}': noScreens,
+  'src/flows/**/*.{ts,tsx}': noScreens,
+  // From a screen folder another screen is "../Name/..."; the registry is "../screens" and the like.
+  'src/activities/*/**/*.{ts,tsx}': {
+    regex: '^\\.\\./(?!profileForm/)[^./][^/]*/',
+    message: 'A screen imports no other screen: share through profileForm/ or the registry at the root of activities/.',
+  },
+};
+
+/** One config per folder: its boundary, and outside src/platform/ the platform modules kept out. */
+const boundaryConfigs = Object.entries(folderBoundaries).map(([files, boundary]) => ({
+  files: [files],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...(files.startsWith('src/platform/') ? [] : platformModules.patterns),
+          { ...boundary, caseSensitive: true },
+        ],
+      },
+    ],
+  },
+}));
+
 /** Log calls whose text names a secret: the message must never carry it. */
 const secretLogging = {
   selector:
@@ -95,6 +138,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  ...boundaryConfigs,
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-globals': 'off' },

@@ -8,6 +8,7 @@ import './theme.css';
 import './fonts.css';
 import './comfort.css';
 import { readSettings } from './config/settings';
+import { GlobleVariable } from './helper/GlobleVariable';
 import { MyApp } from './MyApp';
 import { PaymentOutbox } from './flows/payments/PaymentOutbox';
 import { bindPlatform, ionicConfig } from './platform/bindPlatform';
@@ -15,7 +16,7 @@ import { appRoot, installBrowserBack, removeBootSplash } from './platform/web/do
 
 const settings = readSettings(import.meta.env);
 setupIonicReact(ionicConfig());
-const binding = await bindPlatform(settings);
+const binding = await bindPlatform(settings, () => [GlobleVariable.sessionToken]);
 // Created before the first screen, so that payments kept by an earlier run are read at once.
 const services = { payments: new PaymentOutbox(binding.platform) };
 installBrowserBack();

@@ -2,7 +2,7 @@ import { Suspense, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import { loadingAppBar, screens } from './screens';
 import type { AppServices, ScreenProps } from './screens';
-import type { ScreenName } from './routes';
+import type { ScreenName } from '../navigation/routes';
 import type { Platform } from '../platform';
 import type { NavigatorStack, StackEntry } from '../platform/NavigatorStack';
 import { ScreenPlaceholder } from '../widgets/ScreenPlaceholder';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ScreenName } from './routes';
+import type { ScreenName } from '../navigation/routes';
 import type { ScreenProps } from './screens';
 
 type LazyScreenName = Exclude<ScreenName, 'SplashScreen'>;
@@ -45,4 +45,11 @@ export function loadedScreen(name: LazyScreenName): Loaded | undefined {
 /** Starts fetching a screen the member is likely to see next; failures wait for the real opening. */
 export function preloadScreen(name: LazyScreenName): void {
   loadScreen(name).catch(() => undefined);
+}
+
+/** Starts loading the viewer and pdf.js while the biodata itself is still on its way. */
+export function preloadPdfViewer(): void {
+  preloadScreen('PDFViewerPage');
+  // The loader comes with the screens that show a biodata, never with the start of the app.
+  void import('../flows/biodata/pdfjsLoader').then((loader) => loader.preloadPdfjs()).catch(() => undefined);
 }

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { Platform } from '../platform';
 import { baseName } from '../flows/biodata/biodataFileName';
 import type { PaymentOutbox } from '../flows/payments/PaymentOutbox';
-import type { ScreenArgs, ScreenName } from './routes';
+import type { ScreenArgs, ScreenName } from '../navigation/routes';
 import { loadedScreen, loadScreen } from './screenModules';
 import { SplashScreen } from './splash/splash';
 

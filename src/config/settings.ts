@@ -45,9 +45,6 @@ export class SettingsError extends Error {
   }
 }
 
-/** Settings whose values are secret: never logged, shown or put in a message. */
-export const SECRET_SETTINGS = ['VITE_CASHFREE_CLIENT_SECRET', 'VITE_PAYU_MERCHANT_SALT'] as const;
-
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**

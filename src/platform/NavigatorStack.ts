@@ -1,4 +1,4 @@
-import type { ScreenArgs, ScreenName } from '../activities/routes';
+import type { ScreenArgs, ScreenName } from '../navigation/routes';
 import type { NavService, OptionalArgs } from './services/nav';
 
 export interface StackEntry {

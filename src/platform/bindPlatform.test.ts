@@ -24,6 +24,7 @@ const firebaseInit = vi.hoisted(() => vi.fn());
 vi.mock('./firebase/createFirebaseWeb', () => ({ createFirebaseWeb: firebaseInit }));
 
 const sandboxSettings = () => readSettings(TEST_ENV);
+const noSessionSecrets = () => [];
 const firebaseSettings = () =>
   readSettings({
     ...TEST_ENV,
@@ -52,7 +53,7 @@ afterEach(() => {
 describe('bindPlatform', () => {
   it('keeps the browser set with the sandbox stand-ins in a sandbox web build', async () => {
     const { bindPlatform } = await import('./bindPlatform');
-    const { platform } = await bindPlatform(sandboxSettings());
+    const { platform } = await bindPlatform(sandboxSettings(), noSessionSecrets);
     expect(platform.auth.constructor.name).toBe('SandboxAuth');
     expect(platform.launcher.constructor.name).toBe('SandboxLauncher');
     expect(platform.http.constructor.name).toBe('FetchHttp');
@@ -65,7 +66,7 @@ describe('bindPlatform', () => {
     firebaseInit.mockResolvedValue({ auth, messaging });
     const { bindPlatform } = await import('./bindPlatform');
     const settings = firebaseSettings();
-    const { platform } = await bindPlatform(settings);
+    const { platform } = await bindPlatform(settings, noSessionSecrets);
     expect(firebaseInit).toHaveBeenCalledWith(settings.firebase);
     expect(platform.auth).toBe(auth);
     expect(platform.messaging).toBe(messaging);
@@ -89,7 +90,7 @@ describe('bindPlatform', () => {
     native.isNative = true;
     native.platform = 'android';
     const { bindPlatform } = await import('./bindPlatform');
-    const { platform } = await bindPlatform(settings());
+    const { platform } = await bindPlatform(settings(), noSessionSecrets);
     const names = (keys: (keyof typeof platform)[]) => keys.map((key) => platform[key]?.constructor.name);
     expect(names(['http', 'prefs', 'network', 'files', 'pickers', 'launcher', 'share', 'app'])).toEqual([
       'NativeHttp',
@@ -104,5 +105,23 @@ describe('bindPlatform', () => {
     expect(names(['auth', 'messaging', 'payuChannel', 'cashfree'])).toEqual(outside);
     expect(platform.app.isAndroid).toBe(true);
     expect(firebaseInit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { where: 'in the browser', isNative: false },
+    { where: 'inside the phone apps', isNative: true },
+  ])('masks the session secret of the moment in every log line $where', async ({ isNative }) => {
+    native.isNative = isNative;
+    native.platform = isNative ? 'android' : 'web';
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    let token = '';
+    const { bindPlatform } = await import('./bindPlatform');
+    const { platform } = await bindPlatform(sandboxSettings(), () => [token]);
+    // Signed in after start: the token is new to the log.
+    token = 'session-token-4711';
+    platform.log.log('auth-token: session-token-4711');
+    expect(lines.at(-1)).toMatch(/^auth-token: /);
+    expect(lines.at(-1)).not.toContain('4711');
   });
 });

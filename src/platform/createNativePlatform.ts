@@ -8,8 +8,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import type { AppSettings } from '../config/settings';
-import { GlobleVariable } from '../helper/GlobleVariable';
-import type { PlatformBinding } from './createPlatform';
+import type { PlatformBinding, SessionSecrets } from './createPlatform';
 import { shellNavigator } from './createPlatform';
 import { createLog } from './createLog';
 import type { Platform } from './index';
@@ -42,14 +41,18 @@ import { WebPickers } from './web/pickers';
  * Firebase, PayU and Cashfree through their native SDKs when the build uses the real services.
  * A sandbox build on a phone keeps the sandbox's stand-ins for those three.
  */
-export async function createNativePlatform(settings: AppSettings, platformName: string): Promise<PlatformBinding> {
+export async function createNativePlatform(
+  settings: AppSettings,
+  platformName: string,
+  sessionSecrets: SessionSecrets,
+): Promise<PlatformBinding> {
   const ui = new UiStore();
   const shell = new ShellState();
   const secrets = [settings.cashfreeClientSecret, settings.payuMerchantSalt, settings.cashfreeClientId];
   // The one place where log lines reach the console (and so the system log).
   const log = createLog(
     (line) => console.log(line),
-    () => [...secrets, GlobleVariable.sessionToken],
+    () => [...secrets, ...sessionSecrets()],
   );
   const app = new NativeAppInfo(App, platformName, log);
   const nav = shellNavigator(ui, () => app.exit());

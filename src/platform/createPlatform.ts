@@ -1,5 +1,4 @@
 import type { AppSettings } from '../config/settings';
-import { GlobleVariable } from '../helper/GlobleVariable';
 import type { Platform } from './index';
 import { createLog } from './createLog';
 import type { OutsideServices } from './outsideServices';
@@ -26,8 +25,15 @@ export interface PlatformBinding {
 /** The outside services of a browser build, with the launcher that suits them. */
 export type WebOutsideServices = OutsideServices & Pick<Platform, 'launcher'>;
 
+/** The secrets that change while the app runs (the session token): read at every log line and masked. */
+export type SessionSecrets = () => readonly string[];
+
 /** Builds the browser's service set around the given outside services (the sandbox's or the real ones). */
-export function createWebPlatform(settings: AppSettings, outside: WebOutsideServices): PlatformBinding {
+export function createWebPlatform(
+  settings: AppSettings,
+  outside: WebOutsideServices,
+  sessionSecrets: SessionSecrets,
+): PlatformBinding {
   const ui = new UiStore();
   const shell = new ShellState();
   const nav = shellNavigator(ui, () => shell.exit());
@@ -37,7 +43,7 @@ export function createWebPlatform(settings: AppSettings, outside: WebOutsideServ
   // The one place where log lines reach the console.
   const log = createLog(
     (line) => console.log(line),
-    () => [...secrets, GlobleVariable.sessionToken],
+    () => [...secrets, ...sessionSecrets()],
   );
   const platform: Platform = {
     settings,

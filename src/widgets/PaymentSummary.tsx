@@ -1,5 +1,15 @@
-import type { PaymentSummaryRow } from '../flows/payments/PaymentDisplay';
 import './PaymentWidgets.css';
+
+/** What a payment row and the last-purchase card show, as texts ready to draw. */
+export interface PaymentSummaryRow {
+  packageName: string;
+  paymentId: string;
+  orderId: string;
+  startShown: string;
+  endShown: string;
+  amount: string;
+  colour: 'green' | 'red';
+}
 
 /**
  * A past payment: package name, payment and order ids, the period on one line, and the amount

@@ -12,7 +12,6 @@ import { discardPdfOpening, startOpeningPdf } from '../../flows/biodata/pdfjsLoa
 
 // pdf.js itself does not run here; what matters is when the home page hands it the bytes.
 vi.mock('../../flows/biodata/pdfjsLoader', () => ({
-  preloadPdfViewer: vi.fn(),
   startOpeningPdf: vi.fn(),
   discardPdfOpening: vi.fn(),
 }));

@@ -6,7 +6,7 @@ import type { Platform } from '../../platform';
 import { BackButton } from '../../widgets/BackButton';
 import { baseName, BIODATA_SUFFIX } from '../../flows/biodata/biodataFileName';
 import { PdfDocumentView } from './PdfDocumentView';
-import type { PdfViewerArgs } from '../routes';
+import type { PdfViewerArgs } from '../../navigation/routes';
 import type { ScreenProps } from '../screens';
 import './PDFViewerPage.css';
 

@@ -14,9 +14,9 @@ import { PaymentSummary } from '../../widgets/PaymentSummary';
 import { SkeletonCards } from '../../widgets/ScreenPlaceholder';
 import { SOMETHING_WRONG } from '../../flows/NumberCheck';
 import { paymentRow } from '../../flows/payments/PaymentDisplay';
-import type { PaymentSummaryRow } from '../../flows/payments/PaymentDisplay';
+import type { PaymentSummaryRow } from '../../widgets/PaymentSummary';
 import { loggableText } from '../../flows/payments/PaymentRecorder';
-import type { PaymentHistoryArgs } from '../routes';
+import type { PaymentHistoryArgs } from '../../navigation/routes';
 import type { ScreenProps } from '../screens';
 import './PaymentHistory.css';
 

@@ -26,13 +26,13 @@ import {
   sendPackagesRequest,
 } from '../../flows/payments/PackagesRequest';
 import { amountColour, decodeStoredJson, formatPaymentDate, packageNameOf } from '../../flows/payments/PaymentDisplay';
-import type { PaymentSummaryRow } from '../../flows/payments/PaymentDisplay';
+import type { PaymentSummaryRow } from '../../widgets/PaymentSummary';
 import { memberKeyOf, orderOf } from '../../flows/payments/outboxEntries';
 import { PaymentNotice } from '../../flows/payments/PaymentNotice';
 import type { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
 import { PAYMENT_DONE, loggableText } from '../../flows/payments/PaymentRecorder';
 import type { RecordingBody } from '../../flows/payments/PaymentRecorder';
-import type { PlanDetailArgs } from '../routes';
+import type { PlanDetailArgs } from '../../navigation/routes';
 import type { ScreenProps } from '../screens';
 import './PlanDetailPage.css';
 

@@ -12,7 +12,7 @@ import { SearchablePicker } from '../../widgets/SearchablePicker';
 import { GenderChoice } from '../profileForm/GenderChoice';
 import type { ScreenProps } from '../screens';
 import { _UpdateProfileState } from './UpdateProfileState';
-import { preloadPdfViewer } from '../../flows/biodata/pdfjsLoader';
+import { preloadPdfViewer } from '../screenModules';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
 import '../profileForm/profileForm.css';
 import './UpdateProfile.css';

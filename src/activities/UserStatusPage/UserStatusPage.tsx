@@ -85,8 +85,6 @@ export const STATUS_TEXTS: Readonly<Record<string, StatusTexts>> = {
 
 export const CREATE_ORDER = 'CREATEORDER';
 export const CHECK_NUMBER = 'CheckNumber';
-export { CHECK_STATUS } from '../../flows/payments/outboxRequests';
-export { PLEASE_WAIT } from '../../flows/payments/PaymentOutbox';
 
 /** The drop-in checkout offers these modes, in this order. */
 export const CHECKOUT_COMPONENT: CashfreeComponent = { modes: ['UPI', 'WALLET'] };

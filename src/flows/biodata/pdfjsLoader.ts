@@ -1,7 +1,7 @@
 import type * as PdfjsModule from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist';
 
-import { imageDecoderDrawsColourProfiles } from '../../activities/PDFViewerPage/imageDecoderCheck';
+import { imageDecoderDrawsColourProfiles } from './imageDecoderCheck';
 
 type Pdfjs = typeof PdfjsModule;
 
@@ -33,9 +33,8 @@ function loadPdfjs(): Promise<Loaded> {
   return loading;
 }
 
-/** Starts loading the viewer and pdf.js while the biodata itself is still on its way. */
-export function preloadPdfViewer(): void {
-  void import('../../activities/PDFViewerPage/PDFViewerPage').catch(() => undefined);
+/** Starts loading pdf.js while the biodata itself is still on its way. */
+export function preloadPdfjs(): void {
   void loadPdfjs().catch(() => undefined);
 }
 

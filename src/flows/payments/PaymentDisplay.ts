@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../Modal/json';
+import type { PaymentSummaryRow } from '../../widgets/PaymentSummary';
 
 const STORED_DATE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z$/;
 
@@ -59,17 +60,6 @@ export function packageNameOf(packageInfo: JsonValue | undefined): string {
 /** Green for a payment whose record says "SUCCESS", red for every other. */
 export function amountColour(paymentInfo: JsonValue | undefined): 'green' | 'red' {
   return textUnder(paymentInfo, 'payment_status') === 'SUCCESS' ? 'green' : 'red';
-}
-
-/** What a payment row and the last-purchase card show. */
-export interface PaymentSummaryRow {
-  packageName: string;
-  paymentId: string;
-  orderId: string;
-  startShown: string;
-  endShown: string;
-  amount: string;
-  colour: 'green' | 'red';
 }
 
 /** A stored payment as its row shows it; every absent text counts as "". */

@@ -11,11 +11,11 @@ import { REFUSED, decodes, expectSettled, fuzzReplies, jsonObjectOf, watchUnhand
 import { SOMETHING_WRONG } from '../NumberCheck';
 import { INVALID_TOKEN } from './PackagesRequest';
 import { _PaymentHistoryState } from '../../activities/PaymentHistory/PaymentHistory';
-import { PaymentOutbox } from './PaymentOutbox';
+import { PaymentOutbox, PLEASE_WAIT } from './PaymentOutbox';
 import { PAYMENT_DONE } from './PaymentRecorder';
 import { PAYMENT_KEPT } from './outboxRequests';
 import { _PlanDetailPageState } from '../../activities/PlanDetailPage/PlanDetailPage';
-import { _UserStatusPageState, PLEASE_WAIT } from '../../activities/UserStatusPage/UserStatusPage';
+import { _UserStatusPageState } from '../../activities/UserStatusPage/UserStatusPage';
 
 const API = 'https://api.test/';
 const PACKAGES = `${API}api/users/getPackages`;

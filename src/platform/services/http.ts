@@ -42,12 +42,6 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-/** The number of characters of a body. */
-export function bodyLength(body: string | TextBodyParts): number {
-  if (typeof body === 'string') return body.length;
-  return body.reduce((sum, part) => sum + part.length, 0);
-}
-
 /** The body as one string; copies file Base64 into this thread. */
 export async function bodyText(body: string | TextBodyParts): Promise<string> {
   if (typeof body === 'string') return body;

@@ -1,7 +1,4 @@
-import type { ScreenArgs, ScreenName } from '../../activities/routes';
-
-/** The arguments a screen is opened with; screens without arguments take none. */
-export type ArgsOf<S extends ScreenName> = ScreenArgs[S];
+import type { ScreenArgs, ScreenName } from '../../navigation/routes';
 
 export interface NavService {
   /** Opens a screen on top; resolves with the value given to `pop`, or undefined when it is left another way. */
@@ -20,4 +17,5 @@ export interface NavService {
   holdBack(close: () => void): () => void;
 }
 
+/** The argument a screen is opened with; screens without arguments take none. */
 export type OptionalArgs<S extends ScreenName> = ScreenArgs[S] extends undefined ? [] : [args: ScreenArgs[S]];
