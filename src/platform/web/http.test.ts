@@ -58,6 +58,19 @@ describe('FetchHttp', () => {
     ]);
   });
 
+  it('hands a body that came at once on in a task after the one that read it', async () => {
+    vi.useFakeTimers();
+    stubStreamedFetch(['%PDF', '-1.7\n'], { 'content-length': '9' });
+    let body: Uint8Array | undefined;
+    void new FetchHttp()
+      .send({ method: 'GET', url: 'https://files.test/bio.pdf', headers: {}, timeoutMs: 1000, onProgress: () => {} })
+      .then((reply) => (body = reply.body));
+    for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+    expect(body).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(new TextDecoder().decode(body)).toBe('%PDF-1.7\n');
+  });
+
   it('sends a small body as text and a large one as its exact UTF-8 bytes', async () => {
     const { calls } = stubFetch();
     const http = new FetchHttp();

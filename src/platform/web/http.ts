@@ -68,7 +68,14 @@ async function readCounting(
     await body.add(value);
     onProgress(body.received, total);
   }
+  // A body that was already there comes in one task with every read's callback: what the caller
+  // does with it (a new screen, a document to open) starts in a task of its own.
+  await nextTask();
   return body.bytes();
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function sendable(body: HttpRequest['body']): Promise<BodyInit | undefined> {
