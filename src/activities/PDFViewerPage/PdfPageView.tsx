@@ -132,7 +132,11 @@ export const PdfPageView = memo(function PdfPageView({
       const density = canvasScale(fitWidth, shape.height * fit, devicePixelRatio);
       target.width = Math.floor(shape.width * fit * density);
       target.height = Math.floor(shape.height * fit * density);
+      // Kept out of the frames while pdf.js draws it over several of them: a canvas on screen is
+      // handed to the compositor again after every step, which costs the phone more than the step.
+      target.style.visibility = 'hidden';
       const done = await drawInto(page, target, fit * density, { x: 0, y: 0 }, tasks);
+      if (done) target.style.visibility = '';
       // Only this effect cancels its drawing, and then it is no longer alive: anything else failed.
       if (alive) {
         if (done) setDrawn(true);
