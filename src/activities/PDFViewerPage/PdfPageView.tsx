@@ -2,7 +2,6 @@ import { createRef, memo, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { canvasScale, detailPlan, MAX_TILES, tilesOf } from './canvasScale';
-import { stepInTasks } from './drawingSteps';
 import type { PageShape, PdfViewport, ScreenBox } from './PdfViewport';
 
 export function shapeOf(page: PDFPageProxy): PageShape {
@@ -50,7 +49,6 @@ async function drawInto(
 ): Promise<boolean> {
   const viewport = page.getViewport({ scale, offsetX: -offset.x, offsetY: -offset.y });
   const task = page.render({ canvas: target, viewport });
-  stepInTasks(task);
   tasks.add(task);
   try {
     await task.promise;
