@@ -12,7 +12,10 @@ const utf8 = new WorkerChannel<string, Uint8Array>(
   (text) => Promise.resolve(new TextEncoder().encode(text)),
 );
 
-/** Requests over the browser's fetch, with a time limit per request. */
+/**
+ * Requests over the browser's fetch, a download that shows its progress over XMLHttpRequest;
+ * each with a time limit.
+ */
 export class FetchHttp implements HttpService {
   async send(request: HttpRequest): Promise<HttpReply> {
     if (request.onProgress !== undefined && typeof XMLHttpRequest !== 'undefined') {
