@@ -226,6 +226,8 @@ test.describe('opening a biodata while its file is written', () => {
     await home.cards().first().click();
     await viewer.expectShown();
     await expect(viewer.pageBox(1)).toHaveClass(/pdf-page--drawn/);
+    // Kept out of sight while it is drawn, the page shows once it is.
+    await expect(viewer.pageBox(1).locator('canvas.pdf-canvas')).toBeVisible();
     await expect(viewer.root.getByText('This biodata cannot be shown.')).toHaveCount(0);
 
     const title = (await viewer.title.textContent()) ?? '';

@@ -3,6 +3,7 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { openPdfDocument } from '../../flows/biodata/pdfjsLoader';
 import type { FrameClock } from './PdfGestures';
+import { DrawingTurns } from './drawingTurns';
 import { PdfGestures } from './PdfGestures';
 import { firstPageSignal, PdfPageView, shapeOf } from './PdfPageView';
 import { PdfViewport } from './PdfViewport';
@@ -109,6 +110,7 @@ function PdfPages({ document, first, title }: { document: PDFDocumentProxy; firs
   const [gestures] = useState(() => new PdfGestures(viewport, browserClock));
   const [subscribe] = useState(() => framed(viewport.subscribe));
   const [firstPage] = useState(firstPageSignal);
+  const [turns] = useState(() => new DrawingTurns());
   // Each time the pages come to rest: a count that asks for sharper drawings, and the zoom the
   // page boxes are laid out at until the next rest (in between, a transform scales them).
   const [rest, setRest] = useState({ count: 0, zoom: viewport.zoom });
@@ -193,6 +195,7 @@ function PdfPages({ document, first, title }: { document: PDFDocumentProxy; firs
           settled={rest.count}
           layoutZoom={rest.zoom}
           firstPage={firstPage}
+          turns={turns}
           label={`${title}, page ${index + 1} of ${count}`}
         />
       ))}

@@ -2,6 +2,7 @@ import { createRef, memo, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { canvasScale, detailPlan, MAX_TILES, tilesOf } from './canvasScale';
+import type { DrawingTurns } from './drawingTurns';
 import type { PageShape, PdfViewport, ScreenBox } from './PdfViewport';
 
 export function shapeOf(page: PDFPageProxy): PageShape {
@@ -36,6 +37,8 @@ interface PdfPageViewProps {
   /** The zoom the box is laid out at; a pinch under way scales it from there without a new layout. */
   layoutZoom: number;
   firstPage: FirstPageSignal;
+  /** Shared by the pages, so that they are drawn one at a time. */
+  turns: DrawingTurns;
   label: string;
 }
 
@@ -92,6 +95,7 @@ export const PdfPageView = memo(function PdfPageView({
   settled,
   layoutZoom,
   firstPage,
+  turns,
   label,
 }: PdfPageViewProps) {
   const base = useRef<HTMLCanvasElement>(null);
@@ -127,12 +131,24 @@ export const PdfPageView = memo(function PdfPageView({
     const run = async () => {
       if (index > 0) await firstPage.drawn;
       if (!alive) return;
+      const endTurn = await turns.take();
+      try {
+        if (alive) await draw();
+      } finally {
+        endTurn();
+      }
+    };
+    const draw = async () => {
       const shape = shapeOf(page);
       const fit = fitWidth / shape.width;
       const density = canvasScale(fitWidth, shape.height * fit, devicePixelRatio);
       target.width = Math.floor(shape.width * fit * density);
       target.height = Math.floor(shape.height * fit * density);
+      // Kept out of the frames while pdf.js draws it over several of them: a canvas on screen is
+      // handed to the compositor again after every step, which costs the phone more than the step.
+      target.style.visibility = 'hidden';
       const done = await drawInto(page, target, fit * density, { x: 0, y: 0 }, tasks);
+      if (done) target.style.visibility = '';
       // Only this effect cancels its drawing, and then it is no longer alive: anything else failed.
       if (alive) {
         if (done) setDrawn(true);
@@ -149,7 +165,7 @@ export const PdfPageView = memo(function PdfPageView({
       release(target, false);
       setDrawn(false);
     };
-  }, [page, index, fitWidth, firstPage, tasks]);
+  }, [page, index, fitWidth, firstPage, turns, tasks]);
 
   const front = useRef(0);
   useEffect(() => {

@@ -12,9 +12,15 @@ const utf8 = new WorkerChannel<string, Uint8Array>(
   (text) => Promise.resolve(new TextEncoder().encode(text)),
 );
 
-/** Requests over the browser's fetch, with a time limit per request. */
+/**
+ * Requests over the browser's fetch, a download that shows its progress over XMLHttpRequest;
+ * each with a time limit.
+ */
 export class FetchHttp implements HttpService {
   async send(request: HttpRequest): Promise<HttpReply> {
+    if (request.onProgress !== undefined && typeof XMLHttpRequest !== 'undefined') {
+      return download(request, request.onProgress);
+    }
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -49,6 +55,75 @@ export class FetchHttp implements HttpService {
   }
 }
 
+/**
+ * A download that shows its progress. Read through fetch's stream, a body that is already there
+ * (a fast link, a local server) is copied into this thread in one long task before any piece is
+ * seen; asked for as a Blob, the browser gathers it outside this thread and still reports the
+ * bytes so far, and the Blob's bytes are then read in short tasks.
+ */
+async function download(
+  request: HttpRequest,
+  onProgress: (received: number, total: number | undefined) => void,
+): Promise<HttpReply> {
+  const body = await sendable(request.body);
+  const xhr = new XMLHttpRequest();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    xhr.abort();
+  }, request.timeoutMs);
+  try {
+    const blob = await new Promise<Blob>((resolve, reject) => {
+      let total: number | undefined;
+      xhr.open(request.method, request.url);
+      xhr.responseType = 'blob';
+      // The backend identifies members by the auth-token header, never by cookies.
+      xhr.withCredentials = false;
+      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+        total = announcedLength(xhr.getResponseHeader('content-length'), xhr.getResponseHeader('content-encoding'));
+        onProgress(0, total);
+      };
+      xhr.onprogress = (event) => {
+        if (event.loaded > 0) onProgress(event.loaded, total);
+      };
+      xhr.onload = () => resolve(xhr.response as Blob);
+      // As fetch does: no reply at all is a TypeError; a time-out is told apart below.
+      xhr.onerror = () => reject(new TypeError('Failed to fetch'));
+      xhr.onabort = () => reject(new TypeError('Failed to fetch'));
+      xhr.send(body ?? null);
+    });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return { status: xhr.status, headers: replyHeaders(xhr.getAllResponseHeaders()), body: bytes };
+  } catch (error) {
+    if (timedOut) throw new HttpTimeoutError(request.timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A compressed reply announces its compressed length, while the bytes come uncompressed. */
+function announcedLength(length: string | null, encoding: string | null): number | undefined {
+  const announced = Number(length);
+  const encoded = (encoding ?? 'identity') !== 'identity';
+  return Number.isFinite(announced) && announced > 0 && !encoded ? announced : undefined;
+}
+
+/** The header lines of a reply, by name in lower case; repeated names joined as fetch joins them. */
+export function replyHeaders(lines: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of lines.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
 /** The body read piece by piece, reporting the bytes so far against the announced length. */
 async function readCounting(
   response: Response,
@@ -56,10 +131,7 @@ async function readCounting(
 ): Promise<Uint8Array> {
   const reader = response.body?.getReader();
   if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
-  const announced = Number(response.headers.get('content-length'));
-  // A compressed reply announces its compressed length, while the pieces come uncompressed.
-  const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
-  const total = Number.isFinite(announced) && announced > 0 && !encoded ? announced : undefined;
+  const total = announcedLength(response.headers.get('content-length'), response.headers.get('content-encoding'));
   const body = new ReplyBody(total);
   onProgress(0, total);
   for (;;) {
@@ -68,10 +140,17 @@ async function readCounting(
     await body.add(value);
     onProgress(body.received, total);
   }
+  // A body that was already there comes in one task with every read's callback: what the caller
+  // does with it (a new screen, a document to open) starts in a task of its own.
+  await nextTask();
   return body.bytes();
 }
 
-async function sendable(body: HttpRequest['body']): Promise<BodyInit | undefined> {
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function sendable(body: HttpRequest['body']): Promise<Blob | Uint8Array<ArrayBuffer> | string | undefined> {
   if (body === undefined) return undefined;
   if (typeof body !== 'string') return partsBlob(body);
   // fetch would encode a long text on this thread; bytes it sends as they are.
