@@ -408,12 +408,12 @@ export class _UpdateProfileState extends ScreenState implements NetworkResponce 
 
   UserProfileImageUpdate(body: Record<string, BodyValue>): void {
     this.whileSending(
-      this.request('UserProfileImageUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)),
+      this.request('UserProfileImageUpdate').PostJson(GlobleVariable.sessionToken, jsonBodyParts(body)),
     );
   }
 
   UserBioDataUpdate(body: Record<string, BodyValue>): void {
-    this.whileSending(this.request('UserBioDataUpdate').PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)));
+    this.whileSending(this.request('UserBioDataUpdate').PostJson(GlobleVariable.sessionToken, jsonBodyParts(body)));
   }
 
   private whileSending(request: Promise<void>): void {

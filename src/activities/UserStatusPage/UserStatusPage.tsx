@@ -2,13 +2,13 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { banOutline, cardOutline, logOutOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { MyVorelPackagesModal } from '../../Modal/MyVorelPackagesModal';
 import { RegisterUser } from '../../Modal/RegisterUser';
-import type { JsonObject } from '../../Modal/json';
 import { parseJsonObject } from '../../Modal/json';
 import { AppStrings } from '../../helper/AppString';
 import { DialogUtils } from '../../helper/DialogUtils';
 import { GlobleVariable } from '../../helper/GlobleVariable';
 import type { NetworkResponce } from '../../helper/NetworkResponce';
 import { NetworkUtils } from '../../helper/NetworkUtils';
+import { DecimalNumber } from '../../helper/requestJson';
 import { ScreenState } from '../../helper/ScreenState';
 import { useScreenState } from '../../helper/useScreenState';
 import type {
@@ -95,20 +95,6 @@ export const CHECKOUT_THEME: CashfreeTheme = {
   primaryFont: 'Menlo',
   secondaryFont: 'Futura',
 };
-
-/** A whole amount in the gateway's floating-point form: 499 is written 499.0. */
-export function floatText(amount: number): string {
-  return Number.isInteger(amount) && Math.abs(amount) < 1e21 ? `${String(amount)}.0` : String(amount);
-}
-
-/**
- * The order-creation body, keys in the gateway's order. JSON.stringify writes 499.0 as 499, so
- * the amount is written by hand and the rest of the object appended.
- */
-export function orderBodyText(amount: number, rest: JsonObject): string {
-  const others = JSON.stringify(rest);
-  return `{"order_amount":${floatText(amount)}${others === '{}' ? '' : `,${others.slice(1, -1)}`}}`;
-}
 
 /** Where a member lands whose account cannot use the app yet. */
 export class _UserStatusPageState extends ScreenState implements NetworkResponce {
@@ -238,7 +224,9 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
     const user = GlobleVariable.UserInfo;
     // Without the guardian's number the gateway still needs a phone: the member's own, which carries "+91".
     const phone = user.guardian_mobile_no !== undefined ? `+91${user.guardian_mobile_no}` : (user.mobile_no ?? null);
-    const body = orderBodyText(amount, {
+    // The gateway reads the amount first, in its floating-point form.
+    const body = {
+      order_amount: new DecimalNumber(amount),
       order_id: orderId,
       order_currency: 'INR',
       customer_details: {
@@ -249,7 +237,7 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
       },
       order_meta: { notify_url: settings.cashfreeNotifyUrl },
       order_note: `Purchase ${packageName}`,
-    });
+    };
     const request = new NetworkUtils({
       context: this,
       url: AppStrings.of(settings).CashFreeCreateOrder,
@@ -257,15 +245,7 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
       callback: this,
       showProgress: false,
     });
-    void request.PostJsonTextWithHeaders(
-      {
-        'Content-Type': 'application/json',
-        'x-client-id': settings.cashfreeClientId,
-        'x-client-secret': settings.cashfreeClientSecret,
-        'x-api-version': settings.cashfreeApiVersion,
-      },
-      body,
-    );
+    void request.PostJson('', body);
   }
 
   /** The checkout SDK's report of a completed checkout. */

@@ -435,7 +435,7 @@ export class _RegisterScreenState extends ScreenState implements NetworkResponce
       showProgress: true,
     });
     this.registering = true;
-    void request.PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)).finally(() => {
+    void request.PostJson(GlobleVariable.sessionToken, jsonBodyParts(body)).finally(() => {
       this.registering = false;
     });
   }
