@@ -5,7 +5,7 @@ import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
-import { _UserStatusPageState } from './UserStatusPage';
+import { _UserStatusPageState } from './UserStatusPageState';
 
 const PACKAGES_URL = 'https://api.test/api/users/getPackages';
 const ORDERS_URL = 'https://gateway.test/pg/orders';

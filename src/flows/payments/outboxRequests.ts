@@ -5,7 +5,8 @@ import type { NetworkResponce } from '../../helper/NetworkResponce';
 import { NetworkUtils } from '../../helper/NetworkUtils';
 import { ScreenState } from '../../helper/ScreenState';
 import type { HttpReply, HttpRequest, Platform } from '../../platform';
-import { STORE_PAYMENT, loggableText } from './PaymentRecorder';
+import { loggableText } from '../../helper/loggable';
+import { STORE_PAYMENT } from './PaymentRecorder';
 import type { RecordingBody } from './PaymentRecorder';
 
 export const CHECK_STATUS = 'CHECKSTATUS';
