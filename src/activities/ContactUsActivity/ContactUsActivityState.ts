@@ -1,11 +1,12 @@
-import { APIResult } from '../../Modal/APIResult';
+import { optText } from '../../Modal/json';
 import { AppStrings } from '../../helper/AppString';
 import { DialogUtils } from '../../helper/DialogUtils';
 import { GlobleVariable } from '../../helper/GlobleVariable';
 import type { NetworkResponce } from '../../helper/NetworkResponce';
 import { NetworkUtils } from '../../helper/NetworkUtils';
 import { ScreenState } from '../../helper/ScreenState';
-import { SOMETHING_WRONG } from '../../flows/NumberCheck';
+import { readReply, refusalText } from '../../helper/replies';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import { emailError } from '../profileForm/profileForm';
 
 export const CONTACT_LIMITS = { mobile: 13, email: 200, subject: 50, message: 200 } as const;
@@ -73,22 +74,20 @@ export class _ContactUsActivityState extends ScreenState implements NetworkRespo
   }
 
   OnTaskComplete(body: string, tag: string): void {
-    if (body === '' || body === '[]') {
+    const reply = readReply(body);
+    if (reply.kind === 'nothing') {
       this.dialogUtils?.HideProgress();
       return;
     }
     if (tag !== 'ContactUsCall') return;
-    let result: APIResult;
-    try {
-      result = APIResult.fromJson(JSON.parse(body));
-    } catch {
+    if (reply.kind === 'unreadable') {
       this.dialogUtils?.HideProgress();
       this.platform.ui.showSnackBar(SOMETHING_WRONG);
       return;
     }
-    if (result.status === 1) {
+    if (reply.kind === 'accepted') {
       this.closing = true;
-      this.showMessage(result.message);
+      this.showMessage(optText(reply.json, 'message'));
       this.after(1000, () => {
         this.platform.ui.hideSnackBar();
         this.dialogUtils?.HideProgress();
@@ -97,7 +96,7 @@ export class _ContactUsActivityState extends ScreenState implements NetworkRespo
       return;
     }
     this.dialogUtils?.HideProgress();
-    this.showMessage(result.message ?? SOMETHING_WRONG);
+    this.showMessage(refusalText(reply.message));
   }
 
   private showMessage(message: string | undefined): void {

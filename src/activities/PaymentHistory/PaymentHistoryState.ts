@@ -45,8 +45,8 @@ export class _PaymentHistoryState extends ScreenState implements NetworkResponce
     if (tag !== GET_MY_PAYMENT) return;
     this.answered();
     const reply = readReply(body);
-    if (reply.kind === 'nothing' || reply.kind === 'unreadable') return;
     // A reply without a readable list leaves the list as it was; its "status" has never mattered here.
+    if (reply.kind === 'nothing' || reply.json === undefined) return;
     let payments: PaymentHistoryModel[] | undefined;
     try {
       payments = optList(reply.json, 'data', (item) => PaymentHistoryModel.fromJson(item));

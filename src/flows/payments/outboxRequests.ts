@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../Modal/json';
 import { parseJsonObject } from '../../Modal/json';
+import { readReply } from '../../helper/replies';
 import { AppStrings } from '../../helper/AppString';
 import type { NetworkResponce } from '../../helper/NetworkResponce';
 import { NetworkUtils } from '../../helper/NetworkUtils';
@@ -93,20 +94,17 @@ export async function sendRecording(
     }
     case 'complete': {
       const close = () => delivery.request.dialogUtils?.HideOwnProgress();
-      if (delivery.body === '' || delivery.body === '[]') {
+      const reply = readReply(delivery.body);
+      if (reply.kind === 'nothing') {
         close();
         return { kind: 'retry' };
       }
       platform.log.log(`STOREPAYMENT response ${loggableText(delivery.body)}`);
-      let reply: JsonObject;
-      try {
-        reply = parseJsonObject(delivery.body);
-      } catch {
-        close();
-        return { kind: 'retry' };
-      }
-      if (reply['status'] === 1) return { kind: 'recorded', close };
+      // A "status" 1 records the payment, whatever else the reply carries.
+      if (reply.kind === 'accepted' || reply.json?.['status'] === 1) return { kind: 'recorded', close };
       close();
+      // Only a reply that is no JSON object at all counts as no answer.
+      if (reply.json === undefined) return { kind: 'retry' };
       return { kind: 'refused', message: messageOf(delivery.body) ?? PAYMENT_KEPT, shown: false };
     }
   }
@@ -141,10 +139,7 @@ export async function checkOrderStatus(platform: Platform, orderId: string): Pro
 
 /** The reply's "message", when it is a JSON object that has one to show. */
 function messageOf(body: string): string | undefined {
-  try {
-    const message = parseJsonObject(body)['message'];
-    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-  } catch {
-    return undefined;
-  }
+  const reply = readReply(body);
+  const message = reply.kind === 'nothing' ? undefined : reply.json?.['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
