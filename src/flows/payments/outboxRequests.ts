@@ -5,7 +5,7 @@ import { AppStrings } from '../../helper/AppString';
 import type { NetworkResponce } from '../../helper/NetworkResponce';
 import { NetworkUtils } from '../../helper/NetworkUtils';
 import { ScreenState } from '../../helper/ScreenState';
-import type { HttpReply, HttpRequest, Platform } from '../../platform';
+import type { Platform } from '../../platform';
 import { loggableText } from '../../helper/loggable';
 import { STORE_PAYMENT } from './PaymentRecorder';
 import type { RecordingBody } from './PaymentRecorder';
@@ -31,22 +31,8 @@ type Delivery =
   | { kind: 'error'; body: string; status: number | undefined }
   | { kind: 'none' };
 
-/**
- * The request context of the app's own requests: it never goes away, and it notes the HTTP
- * status of the attempt, which the callbacks alone do not tell (a 503 and a 404 both arrive as errors).
- */
-class RequestContext extends ScreenState {
-  status: number | undefined;
-
-  constructor(platform: Platform) {
-    const send = async (request: HttpRequest): Promise<HttpReply> => {
-      const reply = await platform.http.send(request);
-      this.status = reply.status;
-      return reply;
-    };
-    super({ ...platform, http: { send } });
-  }
-}
+/** The request context of the app's own requests: it never goes away. */
+class RequestContext extends ScreenState {}
 
 /** Sends one request through `NetworkUtils` and resolves with how it ended. */
 async function deliver(
@@ -60,9 +46,9 @@ async function deliver(
     OnTaskComplete: (body) => {
       delivery = { kind: 'complete', body, request };
     },
-    OnTaskError: (body) => {
+    OnTaskError: (body, _tag, status) => {
       // A failure inside OnTaskComplete cannot happen here: the reply is only kept.
-      delivery = { kind: 'error', body, status: context.status };
+      delivery = { kind: 'error', body, status };
     },
   };
   const request = new NetworkUtils({ context, callback, ...fields });
