@@ -7,7 +7,7 @@ import type { FakePlatform } from '../testing/fakePlatform';
 import { FUZZ_RUNS, FUZZ_SEED, FUZZ_TIME_LIMIT_MS, messagesIn, replyBodies } from '../testing/replyFuzz';
 import { _ContactUsActivityState } from './ContactUsActivity/ContactUsActivityState';
 import { _LoginScreenState } from './login/LoginScreenState';
-import { SOMETHING_WRONG } from '../flows/NumberCheck';
+import { SOMETHING_WRONG } from '../helper/texts';
 import { _SplashScreenState } from './splash/SplashScreenState';
 
 const REFUSED = 'You are not authorised user to change.';

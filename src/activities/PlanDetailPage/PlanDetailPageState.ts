@@ -11,7 +11,7 @@ import { ScreenState } from '../../helper/ScreenState';
 import { SKPayUCheckoutPro } from '../../helper/SKPayUCheckoutPro';
 import type { SKPayUCheckoutProProtocol } from '../../helper/SKPayUCheckoutPro';
 import type { ChannelValue, Platform } from '../../platform';
-import { SOMETHING_WRONG } from '../../flows/NumberCheck';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import {
   GET_PACKAGE,
   decodePackagesReply,

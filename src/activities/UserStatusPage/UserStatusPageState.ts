@@ -17,7 +17,9 @@ import type {
   PreferenceStore,
 } from '../../platform';
 import { removeDownloadedBiodata } from '../../flows/biodata/downloadedBiodata';
-import { NavigateScreen, SOMETHING_WRONG, handleNumberCheckReply, sendNumberCheck } from '../../flows/NumberCheck';
+import { NavigateScreen, handleNumberCheckReply, sendNumberCheck } from '../../flows/NumberCheck';
+import { isEmptyReply } from '../../helper/replies';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import {
   GET_PACKAGE,
   decodePackagesReply,
@@ -274,7 +276,7 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
     }
     if (tag === CREATE_ORDER) this.ordering = false;
     if (tag === GET_PACKAGE) this.packagesAnswered();
-    if (body === '' || body === '[]') {
+    if (isEmptyReply(body)) {
       this.redraw();
       return;
     }
@@ -299,6 +301,7 @@ export class _UserStatusPageState extends ScreenState implements NetworkResponce
   private onOrderCreated(body: string): void {
     const line = `create order response ${loggableText(body)}`;
     this.platform.log.log(line);
+    // The gateway's own reply, which has no "status" of the backend's kind.
     const order = parseJsonObject(body);
     const sessionId = order['payment_session_id'];
     const orderId = order['order_id'];

@@ -3,13 +3,8 @@ import { DialogUtils } from '../../helper/DialogUtils';
 import type { NetworkResponce } from '../../helper/NetworkResponce';
 import { ScreenState } from '../../helper/ScreenState';
 import type { AuthUser, PreferenceStore } from '../../platform';
-import {
-  handleNumberCheckReply,
-  IS_FIRST_TIME,
-  NavigateScreen,
-  sendNumberCheck,
-  SOMETHING_WRONG,
-} from '../../flows/NumberCheck';
+import { handleNumberCheckReply, IS_FIRST_TIME, NavigateScreen, sendNumberCheck } from '../../flows/NumberCheck';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import { removeDownloadedBiodata } from '../../flows/biodata/downloadedBiodata';
 import { preloadScreen } from '../screenModules';
 import type { RoutePage } from '../../flows/NumberCheck';

@@ -8,7 +8,7 @@ import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { replyBodies } from '../../testing/replyFuzz';
 import { REFUSED, decodes, expectSettled, fuzzReplies, jsonObjectOf, watchUnhandled } from '../../testing/screenFuzz';
-import { SOMETHING_WRONG } from '../NumberCheck';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import { INVALID_TOKEN } from './PackagesRequest';
 import { _PaymentHistoryState } from '../../activities/PaymentHistory/PaymentHistoryState';
 import { PaymentOutbox } from './PaymentOutbox';
