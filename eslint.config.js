@@ -85,8 +85,8 @@ const boundaryConfigs = Object.entries(folderBoundaries).map(([files, boundary])
 /** Log calls whose text names a secret: the message must never carry it. */
 const secretLogging = {
   selector:
-    "CallExpression[callee.property.name='log'] :matches(Identifier, MemberExpression > Identifier.property)[name=/(token|secret|salt|password|apiKey|clientId|merchantKey|sessionId|idToken)$/i]",
-  message: 'Do not log tokens, keys or secrets.',
+    "CallExpression[callee.property.name='log'] :matches(Identifier, MemberExpression > Identifier.property)[name=/(token|secret|salt|password|apiKey|clientId|merchantKey|sessionId|idToken|mobile_no|phone|email|user_name)$/i]",
+  message: 'Do not log tokens, keys, secrets or personal data.',
 };
 
 export default tseslint.config(

@@ -5,10 +5,10 @@ import { GlobleVariable } from '../helper/GlobleVariable';
 import { fakePlatform, reply } from '../testing/fakePlatform';
 import type { FakePlatform } from '../testing/fakePlatform';
 import { FUZZ_RUNS, FUZZ_SEED, FUZZ_TIME_LIMIT_MS, messagesIn, replyBodies } from '../testing/replyFuzz';
-import { _ContactUsActivityState } from './ContactUsActivity/ContactUsActivity';
-import { _LoginScreenState } from './login/login';
-import { SOMETHING_WRONG } from '../flows/NumberCheck';
-import { _SplashScreenState } from './splash/splash';
+import { _ContactUsActivityState } from './ContactUsActivity/ContactUsActivityState';
+import { _LoginScreenState } from './login/LoginScreenState';
+import { SOMETHING_WRONG } from '../helper/texts';
+import { _SplashScreenState } from './splash/SplashScreenState';
 
 const REFUSED = 'You are not authorised user to change.';
 const unhandled: unknown[] = [];

@@ -11,14 +11,15 @@ import { ReligionListModal } from '../Modal/ReligionListModal';
 import type { ReligionModal } from '../Modal/ReligionModal';
 import { StateListModal } from '../Modal/StateListModal';
 import type { StateDetailModal } from '../Modal/StateDetailModal';
-import { JsonDecodeError, optInt, optText, parseJsonObject } from '../Modal/json';
-import type { JsonObject, JsonValue } from '../Modal/json';
+import { JsonDecodeError } from '../Modal/json';
+import type { JsonValue } from '../Modal/json';
 import { AppStrings } from '../helper/AppString';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { decodeBody, NetworkUtils, REQUEST_TIMEOUT_MS } from '../helper/NetworkUtils';
 import type { NetworkResponce } from '../helper/NetworkResponce';
 import type { ScreenState } from '../helper/ScreenState';
-import { SOMETHING_WRONG } from './NumberCheck';
+import { isEmptyReply, readReply, refusalText } from '../helper/replies';
+import { SOMETHING_WRONG } from '../helper/texts';
 
 export type LookupTag =
   'GetStateList' | 'GetReligionList' | 'GetEducationList' | 'GetCasteList' | 'GetDistrictList' | 'GetCityList';
@@ -271,7 +272,7 @@ export class LookupCascade {
     // A GET has closed its dialog already, and the education lookup shows none.
     const ownsProgress = column.lookup.method === 'POST' && column.lookup.progress;
     if (ownsProgress) this.hideProgress();
-    if (body === '' || body === '[]') {
+    if (isEmptyReply(body)) {
       ui.showSnackBar(SOMETHING_WRONG);
       return true;
     }
@@ -364,12 +365,15 @@ export class LookupCascade {
 
   /** A reply's envelope: on status 1 its list fills the level, otherwise its message is shown. */
   private receive(column: LookupColumn<unknown>, body: string): void {
-    const envelope: JsonObject = parseJsonObject(body);
-    const status = optInt(envelope, 'status');
-    if (status !== 1) {
-      const message = optText(envelope, 'message');
-      this.platform.ui.showSnackBar(message === undefined || message === '' ? SOMETHING_WRONG : message);
+    const reply = readReply(body);
+    if (reply.kind === 'refused') {
+      this.platform.ui.showSnackBar(refusalText(reply.message));
       return;
+    }
+    // On a "status" 1 the list is all that is read: a "message" of another type does not matter.
+    const envelope = reply.kind === 'nothing' ? undefined : reply.json;
+    if (envelope === undefined || (reply.kind === 'unreadable' && envelope['status'] !== 1)) {
+      throw new JsonDecodeError('the reply is not a readable envelope');
     }
     const items = column.lookup.decode(envelope).data;
     const names = column.namesOf(items);

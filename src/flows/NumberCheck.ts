@@ -1,10 +1,10 @@
-import { APIResult } from '../Modal/APIResult';
-import { RegisterUser } from '../Modal/RegisterUser';
+import type { RegisterUser } from '../Modal/RegisterUser';
 import type { JsonValue } from '../Modal/json';
 import { AppStrings } from '../helper/AppString';
 import { GlobleVariable } from '../helper/GlobleVariable';
 import { NetworkUtils } from '../helper/NetworkUtils';
 import { SessionEvents } from '../helper/SessionEvents';
+import { readMemberReply, refusalText } from '../helper/replies';
 import { SOMETHING_WRONG } from '../helper/texts';
 import type { NetworkResponce } from '../helper/NetworkResponce';
 import type { ScreenState } from '../helper/ScreenState';
@@ -86,26 +86,22 @@ export async function handleNumberCheckReply(
   prefs: () => Promise<PreferenceStore>,
 ): Promise<NumberCheckOutcome> {
   const { ui, log } = screen.platform;
-  if (body === '' || body === '[]') {
-    ui.showSnackBar(SOMETHING_WRONG);
-    return { kind: 'refused' };
+  const reply = readMemberReply(body);
+  switch (reply.kind) {
+    case 'nothing':
+      ui.showSnackBar(SOMETHING_WRONG);
+      return { kind: 'refused' };
+    case 'refused':
+      ui.showSnackBar(refusalText(reply.message));
+      return { kind: 'refused' };
+    case 'unreadable':
+      // A reply the app cannot read is no answer for the member either.
+      ui.showSnackBar(SOMETHING_WRONG);
+      return { kind: 'unusable' };
   }
-  let result: APIResult;
-  let record: RegisterUser | undefined;
-  try {
-    result = APIResult.fromJson(JSON.parse(body));
-    if (result.status === 1 && result.data !== undefined) record = RegisterUser.fromJson(result.data);
-  } catch {
-    // A reply the app cannot read is no answer for the member either.
-    ui.showSnackBar(SOMETHING_WRONG);
-    return { kind: 'unusable' };
-  }
-  if (result.status !== 1) {
-    ui.showSnackBar(result.message ?? SOMETHING_WRONG);
-    return { kind: 'refused' };
-  }
-  // Without a record and its token no later screen can act for the member.
-  if (record?.auth === undefined) {
+  const { record } = reply;
+  // Without its token no later screen can act for the member.
+  if (record.auth === undefined) {
     ui.showSnackBar(SOMETHING_WRONG);
     return { kind: 'unusable' };
   }

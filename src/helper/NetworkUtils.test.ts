@@ -6,6 +6,7 @@ import { GlobleVariable } from './GlobleVariable';
 import { InlineBase64Text } from '../platform/services/base64Text';
 import { decodeBody, NetworkUtils, REFUSED_USER_REPLY, requestTimeoutMs } from './NetworkUtils';
 import type { NetworkResponce } from './NetworkResponce';
+import { DecimalNumber } from './requestJson';
 import { ScreenState } from './ScreenState';
 
 const URL = 'https://api.test/api/users/profile_list';
@@ -13,6 +14,7 @@ const URL = 'https://api.test/api/users/profile_list';
 class Screen extends ScreenState implements NetworkResponce {
   readonly completed: { body: string; tag: string; progressOpen: number }[] = [];
   readonly errors: { body: string; tag: string; progressOpen: number }[] = [];
+  readonly errorStatuses: (number | undefined)[] = [];
   throwInComplete = false;
 
   constructor(readonly fake: FakePlatform) {
@@ -24,7 +26,8 @@ class Screen extends ScreenState implements NetworkResponce {
     if (this.throwInComplete) throw new Error('handler failed');
   }
 
-  OnTaskError(body: string, tag: string): void {
+  OnTaskError(body: string, tag: string, status?: number): void {
+    this.errorStatuses.push(status);
     this.errors.push({ body, tag, progressOpen: this.fake.ui.getSnapshot().progressCount });
   }
 }
@@ -109,11 +112,7 @@ describe('NetworkUtils', () => {
     it('gives a body the time its size needs on a slow uplink', async () => {
       platform.http.always(URL, reply(200, '{}'));
       await request(screen, false).PostJson('', {});
-      await request(screen, false).PostJsonText('', [
-        '{"pdf_64":"',
-        new InlineBase64Text('A'.repeat(14_000_000)),
-        '"}',
-      ]);
+      await request(screen, false).PostJson('', ['{"pdf_64":"', new InlineBase64Text('A'.repeat(14_000_000)), '"}']);
       expect(platform.http.requests.map((sent) => sent.timeoutMs)).toEqual([31_000, 458_000]);
     });
 
@@ -176,11 +175,65 @@ describe('NetworkUtils', () => {
       expect(screen.errors).toEqual([{ body, tag: 'ProfileList', progressOpen: 0 }]);
     });
 
+    it('reports a failure of OnTaskComplete to OnTaskError, as after a POST', async () => {
+      platform.http.on(URL, reply(200, '{"status":1}'));
+      screen.throwInComplete = true;
+      await request(screen).Get();
+      expect(screen.errors).toEqual([{ body: 'Error: handler failed', tag: 'ProfileList', progressOpen: 0 }]);
+    });
+
     it('does not look for the refused-user text', async () => {
       platform.http.on(URL, reply(200, REFUSED_USER_REPLY));
       await request(screen).Get();
       expect(screen.completed.map((call) => call.body)).toEqual([REFUSED_USER_REPLY]);
     });
+  });
+});
+
+describe('both methods', () => {
+  let platform: FakePlatform;
+  let screen: Screen;
+  const send = { GET: (r: NetworkUtils) => r.Get(), POST: (r: NetworkUtils) => r.PostJson('', {}) };
+
+  beforeEach(() => {
+    platform = fakePlatform();
+    screen = new Screen(platform);
+  });
+
+  it.each([
+    ['GET', reply(500, 'boom'), 500],
+    ['POST', reply(500, 'boom'), 500],
+    ['GET', reply(404, ''), 404],
+    ['POST', reply(413, ''), 413],
+    ['GET', new TypeError('Failed to fetch'), undefined],
+    ['POST', new TypeError('Failed to fetch'), undefined],
+  ] as const)('%s passes the HTTP status to OnTaskError, none without a reply', async (method, answer, status) => {
+    platform.http.on(URL, answer);
+    await send[method](request(screen, false));
+    expect(screen.errorStatuses).toEqual([status]);
+  });
+
+  it('POSTs to the gateway with its credentials and the amount as 499.0, never with the member token', async () => {
+    const gateway = 'https://gateway.test/pg/orders';
+    platform.http.always('*', reply(200, '{}'));
+    await request(screen, false, gateway).PostJson('tok', { order_amount: new DecimalNumber(499), order_id: 'Or1' });
+    await request(screen, false).PostJson('tok', { a: 1 });
+    const [toGateway, toBackend] = platform.http.requests;
+    expect(toGateway?.headers).toEqual({
+      'Content-Type': 'application/json',
+      'x-client-id': platform.settings.cashfreeClientId,
+      'x-client-secret': platform.settings.cashfreeClientSecret,
+      'x-api-version': '2022-09-01',
+    });
+    expect(toGateway?.body).toBe('{"order_amount":499.0,"order_id":"Or1"}');
+    expect(toBackend?.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', 'auth-token': 'tok' });
+  });
+
+  it('POSTs prepared pieces as they are', async () => {
+    platform.http.on(URL, reply(200, '{}'));
+    const parts = ['{"pdf_64":"', new InlineBase64Text('QUJD'), '"}'];
+    await request(screen, false).PostJson('tok', parts);
+    expect(platform.http.requests[0]?.body).toBe('{"pdf_64":"QUJD"}');
   });
 });
 

@@ -1,8 +1,9 @@
-import type { JsonValue } from '../Modal/json';
 import type { HttpReply, TextBodyParts } from '../platform';
 import { DialogUtils } from './DialogUtils';
 import type { NetworkResponce } from './NetworkResponce';
 import type { ScreenState } from './ScreenState';
+import { isTextParts, requestJsonText } from './requestJson';
+import type { RequestBody } from './requestJson';
 
 /** The backend's answer to a POST from someone it does not accept as the member. */
 export const REFUSED_USER_REPLY = '{"Type":"Error","Messege":"Invalid User. Security Alert"}';
@@ -73,70 +74,21 @@ export class NetworkUtils {
     return this.context.platform;
   }
 
-  /** POSTs `body` as JSON with the "auth-token" header. */
-  PostJson(token: string, body: Readonly<Record<string, JsonValue>>): Promise<void> {
-    return this.post({ 'Content-Type': 'application/json; charset=utf-8', 'auth-token': token }, JSON.stringify(body));
-  }
-
-  /** POSTs JSON text the caller prepared (bodies with large Base64 values), with the "auth-token" header. */
-  PostJsonText(token: string, jsonText: string | TextBodyParts): Promise<void> {
-    return this.post({ 'Content-Type': 'application/json; charset=utf-8', 'auth-token': token }, jsonText);
-  }
-
-  /** POSTs `body` as JSON with headers of the caller's own, for the payment gateway. */
-  PostJsonWithHeaders(
-    headers: Readonly<Record<string, string>>,
-    body: Readonly<Record<string, JsonValue>>,
-  ): Promise<void> {
-    return this.post(headers, JSON.stringify(body));
-  }
-
   /**
-   * POSTs a JSON text prepared by the caller, with headers of the caller's own: for bodies that
-   * JSON.stringify cannot write as the gateway wants them (499.0 rather than 499).
+   * POSTs a JSON object, or JSON text already in pieces (bodies with large Base64 values), with
+   * the "auth-token" header to the backend and the gateway's credentials to the gateway.
    */
-  PostJsonTextWithHeaders(headers: Readonly<Record<string, string>>, jsonText: string): Promise<void> {
-    return this.post(headers, jsonText);
-  }
-
-  /** GETs the address; the gateway's credentials go only to the gateway's own host. */
-  async Get({ auth_token }: { auth_token?: string } = {}): Promise<void> {
-    this.openProgress();
-    const settings = this.platform.settings;
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      'auth-token': auth_token ?? 'null',
-    };
-    if (isUnder(this.url, settings.cashfreeBaseUrl)) {
-      headers['x-client-id'] = settings.cashfreeClientId;
-      headers['x-client-secret'] = settings.cashfreeClientSecret;
-      headers['x-api-version'] = settings.cashfreeApiVersion;
-    }
-    this.platform.log.log('GET ');
-    let reply: HttpReply;
-    try {
-      reply = await this.platform.http.send({ method: 'GET', url: this.url, headers, timeoutMs: REQUEST_TIMEOUT_MS });
-    } catch (error) {
-      this.closeProgress();
-      this.deliverError(failureText(error));
-      return;
-    }
-    this.closeProgress();
-    const text = decodeBody(reply);
-    if (this.context.disposed) return;
-    try {
-      if (reply.status === 200) await this.callback.OnTaskComplete(text, this.caller);
-      else this.callback.OnTaskError?.(text, this.caller, reply.status);
-    } catch (error) {
-      this.platform.log.log(`${this.caller} handling failed ${failureText(error)}`);
-    }
-  }
-
-  private async post(headers: Readonly<Record<string, string>>, json: string | TextBodyParts): Promise<void> {
+  async PostJson(token: string, body: RequestBody): Promise<void> {
     this.openProgress();
     try {
-      const timeoutMs = requestTimeoutMs(json);
-      const reply = await this.platform.http.send({ method: 'POST', url: this.url, headers, body: json, timeoutMs });
+      const json = isTextParts(body) ? body : requestJsonText(body);
+      const reply = await this.platform.http.send({
+        method: 'POST',
+        url: this.url,
+        headers: this.headers('POST', token),
+        body: json,
+        timeoutMs: requestTimeoutMs(json),
+      });
       this.platform.log.log(`responce.statusCode ${reply.status}`);
       const text = decodeBody(reply);
       if (reply.status !== 200) {
@@ -160,6 +112,50 @@ export class NetworkUtils {
       this.closeProgress();
       this.deliverError(failureText(error));
     }
+  }
+
+  /** GETs the address; the dialog is closed before the callback hears of the reply. */
+  async Get({ auth_token }: { auth_token?: string } = {}): Promise<void> {
+    this.openProgress();
+    const headers = this.headers('GET', auth_token);
+    this.platform.log.log('GET ');
+    let reply: HttpReply;
+    try {
+      reply = await this.platform.http.send({ method: 'GET', url: this.url, headers, timeoutMs: REQUEST_TIMEOUT_MS });
+    } catch (error) {
+      this.closeProgress();
+      this.deliverError(failureText(error));
+      return;
+    }
+    this.closeProgress();
+    const text = decodeBody(reply);
+    if (reply.status !== 200) {
+      this.deliverError(text, reply.status);
+      return;
+    }
+    if (this.context.disposed) return;
+    try {
+      await this.callback.OnTaskComplete(text, this.caller);
+    } catch (error) {
+      // As after a POST: the screen hears that the reply could not be used instead of waiting on.
+      this.deliverError(failureText(error));
+    }
+  }
+
+  /** The gateway's credentials go only to the gateway's own address, the member's token never. */
+  private headers(method: 'GET' | 'POST', token: string | undefined): Record<string, string> {
+    const settings = this.platform.settings;
+    const toGateway = isUnder(this.url, settings.cashfreeBaseUrl);
+    let headers: Record<string, string>;
+    if (method === 'GET') headers = { 'Content-Type': 'application/json', 'auth-token': token ?? 'null' };
+    else if (toGateway) headers = { 'Content-Type': 'application/json' };
+    else headers = { 'Content-Type': 'application/json; charset=utf-8', 'auth-token': token ?? '' };
+    if (toGateway) {
+      headers['x-client-id'] = settings.cashfreeClientId;
+      headers['x-client-secret'] = settings.cashfreeClientSecret;
+      headers['x-api-version'] = settings.cashfreeApiVersion;
+    }
+    return headers;
   }
 
   private openProgress(): void {

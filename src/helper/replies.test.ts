@@ -21,6 +21,12 @@ describe('readReply', () => {
     expect(readReply(body).kind).toBe(kind);
   });
 
+  it('keeps the object of an unreadable reply only when the body is a JSON object', () => {
+    expect(readReply('{"status":"1","data":[]}')).toEqual({ kind: 'unreadable', json: { status: '1', data: [] } });
+    expect(readReply('[1]')).toEqual({ kind: 'unreadable' });
+    expect(readMemberReply('{"status":"1"}')).toEqual({ kind: 'unreadable' });
+  });
+
   it('keeps the refusal status and message, and the accepted reply whole', () => {
     expect(readReply('{"status":2,"message":"expired"}')).toMatchObject({ status: 2, message: 'expired' });
     expect(readReply('{"status":1,"data":{"a":[1]}}')).toEqual({

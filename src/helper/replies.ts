@@ -6,13 +6,14 @@ import { SOMETHING_WRONG } from './texts';
 /**
  * A backend reply as every screen reads it.
  * - `nothing`: an empty body or "[]", which the backend sends when it has nothing to say;
- * - `unreadable`: not a JSON object, or a "status" or "message" of the wrong type;
+ * - `unreadable`: not a JSON object, or a "status" or "message" of the wrong type (then with the
+ *   object, for the few screens whose reply's "status" never mattered);
  * - `refused`: a readable reply whose "status" is not 1 (or is missing);
  * - `accepted`: "status" 1, with the whole reply for the screen to take apart.
  */
 export type Reply =
   | { kind: 'nothing' }
-  | { kind: 'unreadable' }
+  | { kind: 'unreadable'; json?: JsonObject }
   | { kind: 'refused'; status: number | undefined; message: string | undefined; json: JsonObject }
   | { kind: 'accepted'; json: JsonObject };
 
@@ -24,14 +25,19 @@ export function isEmptyReply(body: string): boolean {
 export function readReply(body: string): Reply {
   if (isEmptyReply(body)) return { kind: 'nothing' };
   let json: JsonObject;
+  try {
+    json = parseJsonObject(body);
+  } catch (error) {
+    if (error instanceof JsonDecodeError) return { kind: 'unreadable' };
+    throw error;
+  }
   let status: number | undefined;
   let message: string | undefined;
   try {
-    json = parseJsonObject(body);
     status = optInt(json, 'status');
     message = optText(json, 'message');
   } catch (error) {
-    if (error instanceof JsonDecodeError) return { kind: 'unreadable' };
+    if (error instanceof JsonDecodeError) return { kind: 'unreadable', json };
     throw error;
   }
   return status === 1 ? { kind: 'accepted', json } : { kind: 'refused', status, message, json };
@@ -55,6 +61,7 @@ export type MemberReply =
 
 export function readMemberReply(body: string): MemberReply {
   const reply = readReply(body);
+  if (reply.kind === 'unreadable') return { kind: 'unreadable' };
   if (reply.kind !== 'accepted') return reply;
   const data = reply.json['data'];
   if (data === undefined || data === null) return { kind: 'unreadable' };

@@ -6,7 +6,12 @@ describe('maskSecrets', () => {
     [
       'a session token in a body',
       '{"status":1,"data":{"auth":"abc123def","user_name":"A"}}',
-      '{"status":1,"data":{"auth":"***","user_name":"A"}}',
+      '{"status":1,"data":{"auth":"***","user_name":"***"}}',
+    ],
+    [
+      'personal data, a number as well as a text',
+      'dataToSend {"mobile_no":9876543210,"email":"a@b.in","phone":"+919876543210","x":5}',
+      'dataToSend {"mobile_no":"***","email":"***","phone":"***","x":5}',
     ],
     [
       'a payment session id',

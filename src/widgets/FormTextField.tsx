@@ -12,10 +12,14 @@ export interface FormTextFieldProps {
   /** The keyboard. An e-mail field is a text input with the e-mail keyboard: `type="email"` would trim what the member typed. */
   inputMode?: 'text' | 'numeric' | 'email';
   type?: 'text' | 'tel';
-  /** "words" capitalises each word on phone keyboards. */
-  autoCapitalize?: 'off' | 'words';
+  /** "words" capitalises each word on phone keyboards, "sentences" the first letter of each sentence. */
+  autoCapitalize?: 'off' | 'words' | 'sentences';
   autoComplete?: string;
   readOnly?: boolean;
+  /** The field takes no more characters than this. */
+  maxLength?: number;
+  /** A multi-line field of this many rows instead of a single line. */
+  rows?: number;
 }
 
 /** A form text field with its hint inside, a leading icon and the validator's text under it. */
@@ -30,26 +34,36 @@ export function FormTextField({
   autoCapitalize = 'off',
   autoComplete = 'off',
   readOnly = false,
+  maxLength,
+  rows,
 }: FormTextFieldProps) {
   const errorId = useId();
+  const shared = {
+    placeholder: hint,
+    'aria-label': hint,
+    inputMode,
+    autoCapitalize,
+    autoComplete,
+    value,
+    readOnly,
+    maxLength,
+    'aria-invalid': error !== null ? true : undefined,
+    'aria-describedby': error !== null ? errorId : undefined,
+  };
   return (
     <div className="form-field">
       <label className="icon-field">
         <IonIcon icon={icon} aria-hidden="true" className="field-icon" />
-        <input
-          className="field"
-          placeholder={hint}
-          aria-label={hint}
-          type={type}
-          inputMode={inputMode}
-          autoCapitalize={autoCapitalize}
-          autoComplete={autoComplete}
-          value={value}
-          readOnly={readOnly}
-          aria-invalid={error !== null ? true : undefined}
-          aria-describedby={error !== null ? errorId : undefined}
-          onChange={(event) => onChange(event.target.value)}
-        />
+        {rows === undefined ? (
+          <input className="field" type={type} {...shared} onChange={(event) => onChange(event.target.value)} />
+        ) : (
+          <textarea
+            className="field field-multiline"
+            rows={rows}
+            {...shared}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        )}
       </label>
       {error !== null && (
         <p className="field-error" id={errorId}>

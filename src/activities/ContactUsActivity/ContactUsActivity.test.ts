@@ -3,7 +3,7 @@ import { RegisterUser } from '../../Modal/RegisterUser';
 import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
-import { _ContactUsActivityState } from './ContactUsActivity';
+import { _ContactUsActivityState } from './ContactUsActivityState';
 import { emailError } from '../profileForm/profileForm';
 
 const CONTACT = 'https://api.test/api/users/add_contactus';

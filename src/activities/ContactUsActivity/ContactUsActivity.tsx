@@ -1,131 +1,35 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { atOutline, callOutline, chatboxEllipsesOutline, documentTextOutline } from 'ionicons/icons';
-import { APIResult } from '../../Modal/APIResult';
-import { AppStrings } from '../../helper/AppString';
-import { DialogUtils } from '../../helper/DialogUtils';
-import { GlobleVariable } from '../../helper/GlobleVariable';
-import type { NetworkResponce } from '../../helper/NetworkResponce';
-import { NetworkUtils } from '../../helper/NetworkUtils';
-import { ScreenState } from '../../helper/ScreenState';
 import { useScreenState } from '../../helper/useScreenState';
 import { BackButton } from '../../widgets/BackButton';
-import { SOMETHING_WRONG } from '../../flows/NumberCheck';
-import { emailError } from '../profileForm/profileForm';
+import { FormTextField } from '../../widgets/FormTextField';
 import type { ScreenProps } from '../screens';
-
-export const CONTACT_LIMITS = { mobile: 13, email: 200, subject: 50, message: 200 } as const;
-export type ContactField = keyof typeof CONTACT_LIMITS;
-
-/** A message to the service, sent with the member's number and e-mail address. */
-export class _ContactUsActivityState extends ScreenState implements NetworkResponce {
-  readonly values: Record<ContactField, string> = { mobile: '', email: '', subject: '', message: '' };
-  /** The e-mail rule shows once the member has edited the field. */
-  emailTouched = false;
-  dialogUtils: DialogUtils | undefined;
-  /** True from "Send" until the reply is handled, and for good once the form is closing. */
-  sending = false;
-  /** Set by a successful send: the form closes a second later and sends nothing more. */
-  private closing = false;
-
-  override initState(): void {
-    this.dialogUtils = new DialogUtils(this);
-    this.after(1000, () => {
-      const user = GlobleVariable.UserInfo;
-      this.values.mobile = (user.mobile_no ?? '').slice(0, CONTACT_LIMITS.mobile);
-      this.values.email = (user.email ?? '').slice(0, CONTACT_LIMITS.email);
-      this.values.subject = '';
-      this.values.message = '';
-      this.redraw();
-    });
-  }
-
-  /** Input beyond a field's limit is not taken. */
-  edit(field: ContactField, text: string): void {
-    this.values[field] = text.slice(0, CONTACT_LIMITS[field]);
-    if (field === 'email') this.emailTouched = true;
-    this.redraw();
-  }
-
-  get emailMessage(): string | null {
-    return this.emailTouched ? emailError(this.values.email) : null;
-  }
-
-  ContactUsCall(): void {
-    // A second tap, or Enter on the still-focused button, while the message is on its way.
-    if (this.sending) return;
-    if (this.values.subject === '' || this.values.message === '') {
-      this.platform.ui.showSnackBar('Subject | Message Is Missing.');
-      return;
-    }
-    const request = new NetworkUtils({
-      context: this,
-      url: AppStrings.of(this.platform.settings).PostContactUs,
-      caller: 'ContactUsCall',
-      callback: this,
-      showProgress: true,
-    });
-    this.sending = true;
-    void request
-      .PostJson('', {
-        mobile_no: this.values.mobile,
-        message: this.values.message,
-        email_id: this.values.email,
-        subject: this.values.subject,
-      })
-      .finally(() => {
-        if (!this.closing) this.sending = false;
-      });
-  }
-
-  OnTaskComplete(body: string, tag: string): void {
-    if (body === '' || body === '[]') {
-      this.dialogUtils?.HideProgress();
-      return;
-    }
-    if (tag !== 'ContactUsCall') return;
-    let result: APIResult;
-    try {
-      result = APIResult.fromJson(JSON.parse(body));
-    } catch {
-      this.dialogUtils?.HideProgress();
-      this.platform.ui.showSnackBar(SOMETHING_WRONG);
-      return;
-    }
-    if (result.status === 1) {
-      this.closing = true;
-      this.showMessage(result.message);
-      this.after(1000, () => {
-        this.platform.ui.hideSnackBar();
-        this.dialogUtils?.HideProgress();
-        this.platform.nav.pop();
-      });
-      return;
-    }
-    this.dialogUtils?.HideProgress();
-    this.showMessage(result.message ?? SOMETHING_WRONG);
-  }
-
-  private showMessage(message: string | undefined): void {
-    if (message !== undefined && message !== '') this.platform.ui.showSnackBar(message);
-  }
-}
+import { CONTACT_LIMITS, _ContactUsActivityState } from './ContactUsActivityState';
+import type { ContactField } from './ContactUsActivityState';
 
 const FIELDS: readonly {
   field: ContactField;
   hint: string;
   icon: string;
   inputMode: 'numeric' | 'email' | 'text';
-  multiline?: boolean;
+  autoCapitalize: 'off' | 'sentences';
+  rows?: number;
 }[] = [
-  { field: 'mobile', hint: 'Mobile No', icon: callOutline, inputMode: 'numeric' },
-  { field: 'email', hint: 'Email Id', icon: atOutline, inputMode: 'email' },
-  { field: 'subject', hint: 'Subject', icon: documentTextOutline, inputMode: 'text' },
-  { field: 'message', hint: 'Message to write', icon: chatboxEllipsesOutline, inputMode: 'text', multiline: true },
+  { field: 'mobile', hint: 'Mobile No', icon: callOutline, inputMode: 'numeric', autoCapitalize: 'off' },
+  { field: 'email', hint: 'Email Id', icon: atOutline, inputMode: 'email', autoCapitalize: 'off' },
+  { field: 'subject', hint: 'Subject', icon: documentTextOutline, inputMode: 'text', autoCapitalize: 'sentences' },
+  {
+    field: 'message',
+    hint: 'Message to write',
+    icon: chatboxEllipsesOutline,
+    inputMode: 'text',
+    autoCapitalize: 'sentences',
+    rows: 2,
+  },
 ];
 
 export function ContactUsActivity({ platform }: ScreenProps<'ContactUsActivity'>) {
   const state = useScreenState(() => new _ContactUsActivityState(platform));
-  const emailMessage = state.emailMessage;
   return (
     <div className="ion-page" data-testid="contact-us">
       <IonHeader>
@@ -139,41 +43,19 @@ export function ContactUsActivity({ platform }: ScreenProps<'ContactUsActivity'>
       <IonContent>
         {/* No <form>: the browser's own validation and Enter-to-submit must not decide what is sent. */}
         <div className="form-column">
-          {FIELDS.map(({ field, hint, icon, inputMode, multiline }) => (
-            <div key={field} className="form-field">
-              <label className="icon-field">
-                <IonIcon icon={icon} aria-hidden="true" className="field-icon" />
-                {multiline === true ? (
-                  <textarea
-                    className="field field-multiline"
-                    placeholder={hint}
-                    aria-label={hint}
-                    rows={2}
-                    maxLength={CONTACT_LIMITS[field]}
-                    value={state.values[field]}
-                    onChange={(event) => state.edit(field, event.target.value)}
-                  />
-                ) : (
-                  <input
-                    className="field"
-                    placeholder={hint}
-                    aria-label={hint}
-                    inputMode={inputMode}
-                    type="text"
-                    maxLength={CONTACT_LIMITS[field]}
-                    value={state.values[field]}
-                    aria-invalid={field === 'email' && emailMessage !== null ? true : undefined}
-                    aria-describedby={field === 'email' && emailMessage !== null ? 'email-error' : undefined}
-                    onChange={(event) => state.edit(field, event.target.value)}
-                  />
-                )}
-              </label>
-              {field === 'email' && emailMessage !== null && (
-                <p className="field-error" id="email-error">
-                  {emailMessage}
-                </p>
-              )}
-            </div>
+          {FIELDS.map(({ field, hint, icon, inputMode, autoCapitalize, rows }) => (
+            <FormTextField
+              key={field}
+              hint={hint}
+              icon={icon}
+              inputMode={inputMode}
+              autoCapitalize={autoCapitalize}
+              maxLength={CONTACT_LIMITS[field]}
+              rows={rows}
+              value={state.values[field]}
+              error={field === 'email' ? state.emailMessage : null}
+              onChange={(text) => state.edit(field, text)}
+            />
           ))}
           <button type="button" className="send-button" onClick={() => state.ContactUsCall()}>
             Send

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../testing/fakePlatform';
-import { _PDFViewerPageState, telAddress, whatsAppAddress } from './PDFViewerPage';
+import { _PDFViewerPageState, telAddress, whatsAppAddress } from './PDFViewerPageState';
 
 function viewer(contactNumber: string, hideButtons = false) {
   const platform = fakePlatform();

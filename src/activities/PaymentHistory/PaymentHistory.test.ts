@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
-import { _PaymentHistoryState } from './PaymentHistory';
+import { _PaymentHistoryState } from './PaymentHistoryState';
 
 const HISTORY_URL = 'https://api.test/api/users/paymentHistory';
 const TOKEN = 'session-token-9';

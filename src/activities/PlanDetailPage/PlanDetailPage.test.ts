@@ -6,7 +6,7 @@ import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
 import { PAYMENT_KEPT } from '../../flows/payments/outboxRequests';
-import { _PlanDetailPageState, paymentRecordFrom, writeArguments } from './PlanDetailPage';
+import { _PlanDetailPageState, paymentRecordFrom, writeArguments } from './PlanDetailPageState';
 
 const PACKAGES_URL = 'https://api.test/api/users/getPackages';
 const RECORD_URL = 'https://api.test/api/users/paymentUpdate';

@@ -5,7 +5,7 @@ import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
-import { _UserStatusPageState, floatText, orderBodyText } from './UserStatusPage';
+import { _UserStatusPageState } from './UserStatusPageState';
 
 const PACKAGES_URL = 'https://api.test/api/users/getPackages';
 const ORDERS_URL = 'https://gateway.test/pg/orders';
@@ -374,25 +374,5 @@ describe('the account status page: packages and the Cashfree purchase', () => {
     expect(platform.logLines.slice(-2)).toEqual(['onError payment cancelled by user', 'Error while making payment']);
     expect(platform.ui.shownSnackBars).toEqual([]);
     expect(platform.ui.getSnapshot().alerts).toEqual([]);
-  });
-});
-
-describe('the order amount on the wire', () => {
-  it.each([
-    [499, '499.0'],
-    [0, '0.0'],
-    [499.5, '499.5'],
-    [1e21, '1e+21'],
-  ])('writes %d as %s', (amount, text) => {
-    expect(floatText(amount)).toBe(text);
-  });
-
-  it('puts the amount first and keeps the order of the other keys', () => {
-    expect(orderBodyText(499, { b: 1, a: 'x' })).toBe('{"order_amount":499.0,"b":1,"a":"x"}');
-    expect(orderBodyText(1, {})).toBe('{"order_amount":1.0}');
-    expect(JSON.parse(orderBodyText(499, { order_note: 'Purchase "Gold", 3 months' }))).toEqual({
-      order_amount: 499,
-      order_note: 'Purchase "Gold", 3 months',
-    });
   });
 });

@@ -4,7 +4,7 @@ import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
-import { _UserStatusPageState } from './UserStatusPage';
+import { _UserStatusPageState } from './UserStatusPageState';
 
 describe('the account status page', () => {
   let platform: FakePlatform;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
-import { _LoginScreenState } from './login';
+import { _LoginScreenState } from './LoginScreenState';
 
 const CHECK = 'https://api.test/api/users/mobile_otp';
 

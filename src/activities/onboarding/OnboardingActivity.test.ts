@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../testing/fakePlatform';
-import { OnboardingActivityState } from './OnboardingActivity';
-import type { OnboardingModel } from './OnboardingActivity';
+import { OnboardingActivityState } from './OnboardingActivityState';
+import type { OnboardingModel } from './OnboardingActivityState';
 
 const page = (title: string): OnboardingModel => ({
   title,

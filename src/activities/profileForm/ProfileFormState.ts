@@ -322,7 +322,7 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
 
   /** Sends a save that carries files; their Base64 is never copied into one string. */
   protected saveWithFiles(tag: string, url: string, body: Record<string, BodyValue>): void {
-    this.whileSending(this.saveRequest(tag, url).PostJsonText(GlobleVariable.sessionToken, jsonBodyParts(body)));
+    this.whileSending(this.saveRequest(tag, url).PostJson(GlobleVariable.sessionToken, jsonBodyParts(body)));
   }
 
   private saveRequest(tag: string, url: string): NetworkUtils {

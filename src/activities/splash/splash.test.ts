@@ -3,7 +3,7 @@ import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { preloadScreen } from '../screenModules';
-import { _SplashScreenState } from './splash';
+import { _SplashScreenState } from './SplashScreenState';
 
 vi.mock('../screenModules', () => ({ preloadScreen: vi.fn() }));
 

@@ -7,8 +7,8 @@ import type { FakePlatform } from '../../testing/fakePlatform';
 import { isDownloadedBiodata } from './downloadedBiodata';
 import { _HomePageState } from '../../activities/HomePage/HomePage';
 import { endSessionForInvalidToken } from '../payments/PackagesRequest';
-import { _SplashScreenState } from '../../activities/splash/splash';
-import { _UserStatusPageState } from '../../activities/UserStatusPage/UserStatusPage';
+import { _SplashScreenState } from '../../activities/splash/SplashScreenState';
+import { _UserStatusPageState } from '../../activities/UserStatusPage/UserStatusPageState';
 import { PaymentOutbox } from '../payments/PaymentOutbox';
 
 const LIST = 'https://api.test/api/users/profile_list';

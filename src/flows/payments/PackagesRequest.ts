@@ -1,14 +1,15 @@
 import { MyVorelPackagesModal } from '../../Modal/MyVorelPackagesModal';
 import { PaymentHistoryModel } from '../../Modal/PaymentHistoryModel';
 import { RegisterUser } from '../../Modal/RegisterUser';
-import { optList, optText, parseJsonObject } from '../../Modal/json';
+import { JsonDecodeError, optList } from '../../Modal/json';
 import { AppStrings } from '../../helper/AppString';
 import { GlobleVariable } from '../../helper/GlobleVariable';
 import type { NetworkResponce } from '../../helper/NetworkResponce';
 import { NetworkUtils } from '../../helper/NetworkUtils';
 import type { ScreenState } from '../../helper/ScreenState';
 import { removeDownloadedBiodata } from '../biodata/downloadedBiodata';
-import { IS_FIRST_TIME, SOMETHING_WRONG } from '../NumberCheck';
+import { readReply, refusalText } from '../../helper/replies';
+import { IS_FIRST_TIME } from '../NumberCheck';
 
 export const GET_PACKAGE = 'GetPackage';
 export const INVALID_TOKEN = 'Invalid Token';
@@ -28,39 +29,43 @@ export function sendPackagesRequest(screen: ScreenState & NetworkResponce, token
 export type PackagesReply =
   | { kind: 'nothing' }
   | { kind: 'refused'; message: string }
+  /** Not readable, or a "status" that is neither a success nor a refusal: the page keeps what it shows. */
   | { kind: 'other' }
   /** `lastPay` is null when the reply says the member never paid, undefined when it does not say. */
   | { kind: 'packages'; packages: MyVorelPackagesModal[]; lastPay: PaymentHistoryModel | null | undefined };
 
-/**
- * Reads a packages reply. A status-1 reply the app cannot read throws a JsonDecodeError, so the
- * page keeps what it shows rather than half of a reply.
- */
+/** Reads a packages reply; a status-1 reply the app cannot read is `other`, never half of a reply. */
 export function decodePackagesReply(body: string): PackagesReply {
-  if (body === '' || body === '[]') return { kind: 'nothing' };
-  const reply = parseJsonObject(body);
-  const status = reply['status'];
-  if (status === 0 || status === -1) {
-    const message = optText(reply, 'message');
-    return { kind: 'refused', message: message === undefined || message === '' ? SOMETHING_WRONG : message };
+  const reply = readReply(body);
+  switch (reply.kind) {
+    case 'nothing':
+    case 'unreadable':
+      return reply.kind === 'nothing' ? { kind: 'nothing' } : { kind: 'other' };
+    case 'refused':
+      return reply.status === 0 || reply.status === -1
+        ? { kind: 'refused', message: refusalText(reply.message) }
+        : { kind: 'other' };
+    case 'accepted':
+      break;
   }
-  if (status !== 1) return { kind: 'other' };
-  const packages = optList(reply, 'data', (item) => MyVorelPackagesModal.fromJson(item)) ?? [];
-  const lastPay = reply['lastPay'];
-  return {
-    kind: 'packages',
-    packages,
-    lastPay: lastPay === undefined ? undefined : lastPay === null ? null : PaymentHistoryModel.fromJson(lastPay),
-  };
+  try {
+    const packages = optList(reply.json, 'data', (item) => MyVorelPackagesModal.fromJson(item)) ?? [];
+    const lastPay = reply.json['lastPay'];
+    return {
+      kind: 'packages',
+      packages,
+      lastPay: lastPay === undefined ? undefined : lastPay === null ? null : PaymentHistoryModel.fromJson(lastPay),
+    };
+  } catch (error) {
+    if (error instanceof JsonDecodeError) return { kind: 'other' };
+    throw error;
+  }
 }
 
 /** Whether an error reply to the packages request says that the session token is no longer valid. */
 export function isInvalidToken(body: string): boolean {
-  try {
-    return parseJsonObject(body)['status'] === -1;
-  } catch {
-    return false;
-  }
+  const reply = readReply(body);
+  return reply.kind === 'refused' && reply.status === -1;
 }
 
 /**

@@ -5,7 +5,8 @@ import type { Platform, PreferenceStore } from '../../platform';
 import { OUTBOX_PREFIX, decodeEntry, encodeEntry, memberKeyOf, outboxKey } from './outboxEntries';
 import type { OrderToVerify, OutboxEntry, PendingRecording } from './outboxEntries';
 import { checkOrderStatus, sendRecording } from './outboxRequests';
-import { PAYMENT_DONE, loggableJson } from './PaymentRecorder';
+import { loggableJson } from '../../helper/loggable';
+import { PAYMENT_DONE } from './PaymentRecorder';
 import type { RecordingBody } from './PaymentRecorder';
 
 /** The first send waits this long after the payment, as the payment screens always have. */

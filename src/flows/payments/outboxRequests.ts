@@ -1,11 +1,13 @@
 import type { JsonObject } from '../../Modal/json';
 import { parseJsonObject } from '../../Modal/json';
+import { readReply } from '../../helper/replies';
 import { AppStrings } from '../../helper/AppString';
 import type { NetworkResponce } from '../../helper/NetworkResponce';
 import { NetworkUtils } from '../../helper/NetworkUtils';
 import { ScreenState } from '../../helper/ScreenState';
-import type { HttpReply, HttpRequest, Platform } from '../../platform';
-import { STORE_PAYMENT, loggableText } from './PaymentRecorder';
+import type { Platform } from '../../platform';
+import { loggableText } from '../../helper/loggable';
+import { STORE_PAYMENT } from './PaymentRecorder';
 import type { RecordingBody } from './PaymentRecorder';
 
 export const CHECK_STATUS = 'CHECKSTATUS';
@@ -29,22 +31,8 @@ type Delivery =
   | { kind: 'error'; body: string; status: number | undefined }
   | { kind: 'none' };
 
-/**
- * The request context of the app's own requests: it never goes away, and it notes the HTTP
- * status of the attempt, which the callbacks alone do not tell (a 503 and a 404 both arrive as errors).
- */
-class RequestContext extends ScreenState {
-  status: number | undefined;
-
-  constructor(platform: Platform) {
-    const send = async (request: HttpRequest): Promise<HttpReply> => {
-      const reply = await platform.http.send(request);
-      this.status = reply.status;
-      return reply;
-    };
-    super({ ...platform, http: { send } });
-  }
-}
+/** The request context of the app's own requests: it never goes away. */
+class RequestContext extends ScreenState {}
 
 /** Sends one request through `NetworkUtils` and resolves with how it ended. */
 async function deliver(
@@ -58,9 +46,9 @@ async function deliver(
     OnTaskComplete: (body) => {
       delivery = { kind: 'complete', body, request };
     },
-    OnTaskError: (body) => {
+    OnTaskError: (body, _tag, status) => {
       // A failure inside OnTaskComplete cannot happen here: the reply is only kept.
-      delivery = { kind: 'error', body, status: context.status };
+      delivery = { kind: 'error', body, status };
     },
   };
   const request = new NetworkUtils({ context, callback, ...fields });
@@ -92,20 +80,17 @@ export async function sendRecording(
     }
     case 'complete': {
       const close = () => delivery.request.dialogUtils?.HideOwnProgress();
-      if (delivery.body === '' || delivery.body === '[]') {
+      const reply = readReply(delivery.body);
+      if (reply.kind === 'nothing') {
         close();
         return { kind: 'retry' };
       }
       platform.log.log(`STOREPAYMENT response ${loggableText(delivery.body)}`);
-      let reply: JsonObject;
-      try {
-        reply = parseJsonObject(delivery.body);
-      } catch {
-        close();
-        return { kind: 'retry' };
-      }
-      if (reply['status'] === 1) return { kind: 'recorded', close };
+      // A "status" 1 records the payment, whatever else the reply carries.
+      if (reply.kind === 'accepted' || reply.json?.['status'] === 1) return { kind: 'recorded', close };
       close();
+      // Only a reply that is no JSON object at all counts as no answer.
+      if (reply.json === undefined) return { kind: 'retry' };
       return { kind: 'refused', message: messageOf(delivery.body) ?? PAYMENT_KEPT, shown: false };
     }
   }
@@ -140,10 +125,7 @@ export async function checkOrderStatus(platform: Platform, orderId: string): Pro
 
 /** The reply's "message", when it is a JSON object that has one to show. */
 function messageOf(body: string): string | undefined {
-  try {
-    const message = parseJsonObject(body)['message'];
-    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-  } catch {
-    return undefined;
-  }
+  const reply = readReply(body);
+  const message = reply.kind === 'nothing' ? undefined : reply.json?.['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }

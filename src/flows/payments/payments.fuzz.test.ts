@@ -8,14 +8,14 @@ import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { replyBodies } from '../../testing/replyFuzz';
 import { REFUSED, decodes, expectSettled, fuzzReplies, jsonObjectOf, watchUnhandled } from '../../testing/screenFuzz';
-import { SOMETHING_WRONG } from '../NumberCheck';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import { INVALID_TOKEN } from './PackagesRequest';
-import { _PaymentHistoryState } from '../../activities/PaymentHistory/PaymentHistory';
+import { _PaymentHistoryState } from '../../activities/PaymentHistory/PaymentHistoryState';
 import { PaymentOutbox, PLEASE_WAIT } from './PaymentOutbox';
 import { PAYMENT_DONE } from './PaymentRecorder';
 import { PAYMENT_KEPT } from './outboxRequests';
-import { _PlanDetailPageState } from '../../activities/PlanDetailPage/PlanDetailPage';
-import { _UserStatusPageState } from '../../activities/UserStatusPage/UserStatusPage';
+import { _PlanDetailPageState } from '../../activities/PlanDetailPage/PlanDetailPageState';
+import { _UserStatusPageState } from '../../activities/UserStatusPage/UserStatusPageState';
 
 const API = 'https://api.test/';
 const PACKAGES = `${API}api/users/getPackages`;
