@@ -36,7 +36,8 @@ export function openOverlay(className: string, onClosed?: () => void): OverlayHa
         root.unmount();
         host.remove();
         if (app !== null) app.inert = appWasInert;
-        previousFocus?.focus();
+        // The app did not move while it was inert, so what had the focus is still in view.
+        previousFocus?.focus({ preventScroll: true });
         onClosed?.();
       }, 0);
     },
