@@ -36,8 +36,7 @@ export function openOverlay(className: string, onClosed?: () => void): OverlayHa
         root.unmount();
         host.remove();
         if (app !== null) app.inert = appWasInert;
-        // The app did not move while it was inert, so what had the focus is still in view.
-        previousFocus?.focus({ preventScroll: true });
+        previousFocus?.focus();
         onClosed?.();
       }, 0);
     },

@@ -34,26 +34,24 @@ export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
     if (!busy) onCancel();
   });
 
-  // The frame is sized before the first paint, so that the sheet is laid out once rather than
-  // again when the observer first reports; the observer then follows every change (rotation,
-  // resize), and a new frame size starts the view afresh rather than leave it out of bounds.
+  // The observer reports the stage's size at once and on every change (rotation, resize); a new
+  // frame size starts the view afresh rather than leave it out of bounds.
   useLayoutEffect(() => {
     const stage = stageRef.current;
     if (stage === null) return;
-    const measure = () => {
+    const observer = new ResizeObserver(() => {
       const side = Math.max(80, Math.floor(Math.min(stage.clientWidth, stage.clientHeight) - 2 * FRAME_MARGIN));
       if (side === frameSize.current) return;
       frameSize.current = side;
       setFrame(side);
       setView((current) => (current === null ? current : initialView(side, current.imageWidth, current.imageHeight)));
-    };
-    measure();
-    // The sheet fills the screen: there is nothing to scroll into view, and asking would lay the
-    // page out once more.
-    stage.focus({ preventScroll: true });
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(stage);
     return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    stageRef.current?.focus();
   }, []);
 
   /** A point of the page in the frame's coordinates. */
