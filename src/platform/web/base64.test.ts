@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeBase64, encodeBase64Blob, encodeBase64Chunked } from './base64';
+import { Base64Encoder } from './base64Encoder';
 import { BlobBase64Text } from './BlobBase64Text';
 
 function bytes(length: number): Uint8Array {
@@ -67,4 +68,13 @@ describe('Base64 held in a Blob', () => {
       expect(held.length).toBe(reference(input).length);
     },
   );
+});
+
+describe('Base64Encoder', () => {
+  it('gives the Base64 of exactly the file, through the file jobs done here where no worker runs', async () => {
+    const input = bytes(30_001);
+    const text = await new Base64Encoder().encode(new Blob([new Uint8Array(input)]));
+    expect(await text.text()).toBe(reference(input));
+    expect(text.length).toBe(reference(input).length);
+  });
 });

@@ -1,15 +1,11 @@
+import { fileJobs } from './fileJobs';
 import type { ImageJob, ImageJobResult } from './imageOps';
-import { runImageJob } from './imageOps';
-import { WorkerChannel } from './workerChannel';
 
 /** Image scaling and cropping off the user-interface thread. */
 export class ImageJobs {
-  private readonly channel = new WorkerChannel<ImageJob, ImageJobResult>(
-    () => new Worker(new URL('./imageWorker.ts', import.meta.url), { type: 'module' }),
-    runImageJob,
-  );
-
-  run(job: ImageJob): Promise<ImageJobResult> {
-    return this.channel.call(job);
+  async run(job: ImageJob): Promise<ImageJobResult> {
+    const result = await fileJobs().call(job);
+    if (result.kind === 'base64') throw new Error('An image job came back as Base64');
+    return result;
   }
 }
