@@ -16,6 +16,9 @@ export interface FormTextFieldProps {
   autoCapitalize?: 'off' | 'words';
   autoComplete?: string;
   readOnly?: boolean;
+  /** The most characters the field takes as typed. */
+  maxLength?: number;
+  disabled?: boolean;
 }
 
 /** A form text field with its hint inside, a leading icon and the validator's text under it. */
@@ -30,6 +33,8 @@ export function FormTextField({
   autoCapitalize = 'off',
   autoComplete = 'off',
   readOnly = false,
+  maxLength,
+  disabled = false,
 }: FormTextFieldProps) {
   const errorId = useId();
   return (
@@ -46,6 +51,8 @@ export function FormTextField({
           autoComplete={autoComplete}
           value={value}
           readOnly={readOnly}
+          maxLength={maxLength}
+          disabled={disabled}
           aria-invalid={error !== null ? true : undefined}
           aria-describedby={error !== null ? errorId : undefined}
           onChange={(event) => onChange(event.target.value)}
