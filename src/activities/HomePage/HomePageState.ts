@@ -22,8 +22,6 @@ import { askToDeleteAccount, drawerHeader, launchUrl, shareApp, showExpiredPacka
 import type { DrawerHeader, DrawerRow } from './drawerActions';
 import { profilesNamed, rememberNames } from './nameSearch';
 
-export { SOMETHING_WENT_WRONG };
-export { SHARE_SUBJECT } from './drawerActions';
 export const PAGE_SIZE = 10;
 export const SEARCH_MAX_LENGTH = 10;
 export const EMPTY_TITLE = 'No Profile Available';
