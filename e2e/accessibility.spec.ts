@@ -159,8 +159,8 @@ test.describe('accessibility of every screen', () => {
     await home.openFilter();
     await filter.expectShown();
     await filter.choose('Education');
-    await filter.root.getByRole('textbox', { name: 'Search Latest Education/Course' }).fill('eng');
-    await expect(filter.root.getByRole('list', { name: 'Education offers' })).toBeVisible();
+    await filter.educationField.fill('eng');
+    await expect(filter.educationOffers).toBeVisible();
     await expectAccessible(page, 'filter screen, education');
     await filter.choose('City');
     await expect(filter.city).toBeVisible();

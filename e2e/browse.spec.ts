@@ -266,7 +266,7 @@ test.describe('browsing profiles', () => {
     await filter.choose('City');
     const cities = await filter.cities();
     expect(cities).toContain('Pune City');
-    await filter.city.selectOption('Pune City');
+    await filter.chooseCity('Pune City');
     await filter.apply.click();
     await app.expectTopScreen('HomePage');
     await expect.poll(() => lists.at(-1)?.body['city']).toBe('Pune City');

@@ -173,9 +173,12 @@ test.describe('touch targets of at least 48 by 48', () => {
     await filter.expectShown();
     await everyTarget('filter');
     await filter.choose('Education');
-    await filter.root.getByRole('textbox', { name: 'Search Latest Education/Course' }).fill('eng');
-    await expect(filter.root.getByRole('list', { name: 'Education offers' })).toBeVisible();
+    await filter.educationField.fill('eng');
+    await expect(filter.educationOffers).toBeVisible();
     await everyTarget('filter, education offers');
+    // The back action closes the open offers first, as on the registration form.
+    await app.back();
+    await expect(filter.educationOffers).toBeHidden();
     await app.back();
     await home.cards().first().click();
     await new PdfViewerPage(page).expectShown();

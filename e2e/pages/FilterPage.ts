@@ -13,8 +13,17 @@ export class FilterPage {
     return this.root.getByRole('button', { name: 'Apply' });
   }
 
+  /** The city drop-down: its button reads the picker's name, then the city shown. */
   get city() {
-    return this.root.getByRole('combobox', { name: 'Select City' });
+    return this.root.getByRole('button', { name: /^Select City / });
+  }
+
+  get educationField() {
+    return this.root.getByRole('combobox', { name: 'Search Latest Education/Course' });
+  }
+
+  get educationOffers() {
+    return this.root.getByRole('listbox', { name: 'Search Latest Education/Course' });
   }
 
   async expectShown(): Promise<void> {
@@ -32,16 +41,26 @@ export class FilterPage {
   }
 
   async education(typed: string, course: string): Promise<void> {
-    await this.root.getByRole('textbox', { name: 'Search Latest Education/Course' }).fill(typed);
-    await this.root
-      .getByRole('list', { name: 'Education offers' })
-      .getByRole('button', { name: course, exact: true })
-      .click();
+    await this.educationField.fill(typed);
+    await this.educationOffers.getByRole('option', { name: course, exact: true }).click();
   }
 
   /** The city names the drop-down offers after its placeholder, once the lookup has filled it. */
   async cities(): Promise<string[]> {
-    await expect(this.city.locator('option').nth(1)).toBeAttached();
-    return (await this.city.locator('option').allInnerTexts()).slice(1);
+    await this.city.click();
+    const options = this.page.getByRole('listbox', { name: 'Select City' }).getByRole('option');
+    await expect(options.nth(1)).toBeVisible();
+    const names = (await options.allInnerTexts()).slice(1);
+    await this.page.keyboard.press('Escape');
+    await expect(options).toHaveCount(0);
+    return names;
+  }
+
+  async chooseCity(city: string): Promise<void> {
+    await this.city.click();
+    await this.page
+      .getByRole('listbox', { name: 'Select City' })
+      .getByRole('option', { name: city, exact: true })
+      .click();
   }
 }

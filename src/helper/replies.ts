@@ -43,9 +43,12 @@ export function readReply(body: string): Reply {
   return status === 1 ? { kind: 'accepted', json } : { kind: 'refused', status, message, json };
 }
 
-/** What a member is told of a refusal: the reply's own message, or the general one when it has none. */
-export function refusalText(message: string | undefined): string {
-  return message === undefined || message.trim() === '' ? SOMETHING_WRONG : message;
+/**
+ * What a member is told of a refusal: the reply's own message, or, when it has none, the general
+ * text (`fallback` for the screens that have always said it in other words).
+ */
+export function refusalText(message: string | undefined, fallback: string = SOMETHING_WRONG): string {
+  return message === undefined || message.trim() === '' ? fallback : message;
 }
 
 /**

@@ -20,6 +20,7 @@ export interface FormTextFieldProps {
   maxLength?: number;
   /** A multi-line field of this many rows instead of a single line. */
   rows?: number;
+  disabled?: boolean;
 }
 
 /** A form text field with its hint inside, a leading icon and the validator's text under it. */
@@ -36,6 +37,7 @@ export function FormTextField({
   readOnly = false,
   maxLength,
   rows,
+  disabled = false,
 }: FormTextFieldProps) {
   const errorId = useId();
   const shared = {
@@ -47,6 +49,7 @@ export function FormTextField({
     value,
     readOnly,
     maxLength,
+    disabled,
     'aria-invalid': error !== null ? true : undefined,
     'aria-describedby': error !== null ? errorId : undefined,
   };

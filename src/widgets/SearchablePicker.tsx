@@ -53,7 +53,12 @@ export function SearchablePicker({ hint, value, suggestions, onType, onChoose, o
             onType(event.target.value);
           }}
           onFocus={() => setOpen(true)}
-          onBlur={() => setOpen(false)}
+          onBlur={(event) => {
+            // The progress dialog of a lookup borrows the focus and gives it back: the list stays.
+            const to = event.relatedTarget;
+            if (to instanceof Element && to.closest('[aria-busy="true"]') !== null) return;
+            setOpen(false);
+          }}
           onKeyDown={(event) => {
             if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
               event.preventDefault();

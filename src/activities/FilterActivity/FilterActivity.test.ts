@@ -3,8 +3,8 @@ import { RegisterUser } from '../../Modal/RegisterUser';
 import { GlobleVariable } from '../../helper/GlobleVariable';
 import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
-import { _FilterActivityState, SELECT_CITY, SELECT_EDUCATION } from './FilterActivity';
-import { SOMETHING_WRONG } from '../../flows/NumberCheck';
+import { _FilterActivityState, SELECT_CITY, SELECT_EDUCATION } from './FilterActivityState';
+import { SOMETHING_WRONG } from '../../helper/texts';
 import { FilterOption, Screen1Arguments } from '../Screen1Arguments';
 
 const CITIES = 'https://api.test/api/comman/state_district_city';

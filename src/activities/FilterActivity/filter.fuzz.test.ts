@@ -6,8 +6,8 @@ import { RegisterUser } from '../../Modal/RegisterUser';
 import { fakePlatform, reply } from '../../testing/fakePlatform';
 import { replyBodies } from '../../testing/replyFuzz';
 import { REFUSED, decodes, expectSettled, fuzzReplies, jsonObjectOf, watchUnhandled } from '../../testing/screenFuzz';
-import { _FilterActivityState, SELECT_CITY, SELECT_EDUCATION } from './FilterActivity';
-import { SOMETHING_WRONG } from '../../flows/NumberCheck';
+import { _FilterActivityState, SELECT_CITY, SELECT_EDUCATION } from './FilterActivityState';
+import { SOMETHING_WRONG } from '../../helper/texts';
 
 const API = 'https://api.test/';
 const CITIES = `${API}api/comman/state_district_city`;

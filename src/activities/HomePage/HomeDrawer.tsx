@@ -13,21 +13,9 @@ import {
 import { useEffect, useRef } from 'react';
 import { AddressText } from '../../widgets/AddressText';
 import { InitialAvatar, AvatarType } from '../../widgets/InitialAvatar';
-import type { _HomePageState } from './HomePage';
-
-/** The drawer's rows, in order. */
-export const DRAWER_ROWS = [
-  'My Profile',
-  'Package',
-  'Payment History',
-  'App Rating',
-  'App Share',
-  'Contact Us',
-  'Terms & Condition',
-  'Delete Account',
-  'Logout',
-] as const;
-export type DrawerRow = (typeof DRAWER_ROWS)[number];
+import { DRAWER_ROWS } from './drawerActions';
+import type { DrawerRow } from './drawerActions';
+import type { _HomePageState } from './HomePageState';
 
 const ICONS: Record<DrawerRow, string> = {
   'My Profile': person,

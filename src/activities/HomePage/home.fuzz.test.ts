@@ -8,7 +8,8 @@ import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { replyBodies } from '../../testing/replyFuzz';
 import { REFUSED, decodes, expectSettled, fuzzReplies, jsonObjectOf, watchUnhandled } from '../../testing/screenFuzz';
-import { _HomePageState, SOMETHING_WENT_WRONG } from './HomePage';
+import { SOMETHING_WENT_WRONG } from '../../helper/texts';
+import { _HomePageState } from './HomePageState';
 import { filterBody, FilterOption } from '../Screen1Arguments';
 
 const API = 'https://api.test/';

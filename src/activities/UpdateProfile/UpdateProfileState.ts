@@ -3,11 +3,11 @@ import type { JsonValue } from '../../Modal/json';
 import { AppStrings } from '../../helper/AppString';
 import { DialogUtils } from '../../helper/DialogUtils';
 import { GlobleVariable } from '../../helper/GlobleVariable';
-import { REQUEST_TIMEOUT_MS } from '../../helper/NetworkUtils';
 import { SOMETHING_WENT_WRONG } from '../../helper/texts';
 import type { Platform } from '../../platform';
 import type { Attachment, BodyValue } from '../profileForm/attachments';
 import { biodataFileName, OWN_BIODATA_SUFFIX } from '../../flows/biodata/biodataFileName';
+import { downloadBiodata } from '../../flows/biodata/biodataDownload';
 import type { ProfileDraft } from '../profileForm/formDraft';
 import { PROFILE_EDIT_RULES, SELECT_ANUAL_INCOME } from '../profileForm/formRules';
 import type { ProfileTextField } from '../profileForm/formRules';
@@ -250,36 +250,15 @@ export class _UpdateProfileState extends ProfileFormState {
   /** A tap on the biodata square: the stored biodata in the viewer, unless a new one was chosen here. */
   async showStoredBioData(): Promise<void> {
     if (this.bioDataChanged || this.closing) return;
-    const { http, files } = this.platform;
     const user = GlobleVariable.UserInfo;
     this.dialogUtils?.ViewProgress();
-    try {
-      const reply = await http.send({
-        method: 'GET',
-        url: AppStrings.of(this.platform.settings).ProfileBioDataPath + (user.bio_data_pdf ?? ''),
-        headers: {},
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      });
-      if (this.disposed) return;
-      if (reply.status !== 200) {
-        this.dialogUtils?.HideProgress();
-        this.replaceSnackBar(DOWNLOAD_FAILED);
-        return;
-      }
-      const directory = await files.temporaryDirectory();
-      const path = `${directory}/${biodataFileName(user.user_name, OWN_BIODATA_SUFFIX)}`;
-      await files.writeBytes(path, reply.body);
-      if (this.disposed) return;
-      this.dialogUtils?.HideProgress();
-      // The file now holds exactly these bytes; reading them back would only make the member wait.
-      this.openPDF(path, reply.body);
-    } catch (error) {
-      // No connection or no file system: the dialog must not stay up.
-      this.platform.log.log(`biodata download failed ${error instanceof Error ? error.name : 'error'}`);
-      if (this.disposed) return;
-      this.dialogUtils?.HideProgress();
-      this.replaceSnackBar(DOWNLOAD_FAILED);
-    }
+    const outcome = await downloadBiodata(this, {
+      url: AppStrings.of(this.platform.settings).ProfileBioDataPath + (user.bio_data_pdf ?? ''),
+      fileName: biodataFileName(user.user_name, OWN_BIODATA_SUFFIX),
+      open: (path, bytes) => this.openPDF(path, bytes),
+      hideProgress: () => this.dialogUtils?.HideProgress(),
+    });
+    if (outcome === 'failed') this.replaceSnackBar(DOWNLOAD_FAILED);
   }
 
   openPDF(path: string, bytes: Uint8Array): void {

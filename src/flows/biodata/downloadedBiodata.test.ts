@@ -5,7 +5,7 @@ import { ScreenState } from '../../helper/ScreenState';
 import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { isDownloadedBiodata } from './downloadedBiodata';
-import { _HomePageState } from '../../activities/HomePage/HomePage';
+import { _HomePageState } from '../../activities/HomePage/HomePageState';
 import { endSessionForInvalidToken } from '../payments/PackagesRequest';
 import { _SplashScreenState } from '../../activities/splash/SplashScreenState';
 import { _UserStatusPageState } from '../../activities/UserStatusPage/UserStatusPageState';
