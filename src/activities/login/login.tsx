@@ -8,6 +8,7 @@ import type { AuthError, AuthUser, PhoneCredential, PreferenceStore } from '../.
 import { CurvedBand } from '../../widgets/CurvedBand';
 import { handleNumberCheckReply, NavigateScreen, sendNumberCheck } from '../../flows/NumberCheck';
 import type { RoutePage } from '../../flows/NumberCheck';
+import { preloadScreen } from '../screenModules';
 import type { ScreenProps } from '../screens';
 
 export const NUMBER_MAX_LENGTH = 10;
@@ -190,7 +191,11 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     if (route === null) return;
     this.routing = true;
     if (route.delayMs === 0) this.NavigateScreen(route.page, route.status);
-    else this.after(route.delayMs, () => this.NavigateScreen(route.page, route.status));
+    else {
+      // The form is drawn while the member waits.
+      if (route.page === 'RegisterUser') preloadScreen('RegisterScreen');
+      this.after(route.delayMs, () => this.NavigateScreen(route.page, route.status));
+    }
   }
 
   NavigateScreen(page: RoutePage, status: string): void {
