@@ -91,6 +91,11 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.some((part) => id.replaceAll('\\', '/').includes(part)),
       },
+      output: {
+        // Everything the start needs in one file: on a slow phone each further module file costs the
+        // main thread a few milliseconds of its own before the first screen can run.
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+      },
     },
   },
 }));

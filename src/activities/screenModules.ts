@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenName } from '../navigation/routes';
+import { drawAhead } from './screensAhead';
 import type { ScreenProps } from './screens';
 
 type LazyScreenName = Exclude<ScreenName, 'SplashScreen'>;
@@ -42,9 +43,18 @@ export function loadedScreen(name: LazyScreenName): Loaded | undefined {
   return loaded.get(name);
 }
 
-/** Starts fetching a screen the member is likely to see next; failures wait for the real opening. */
+/**
+ * Starts fetching a screen the member is likely to see next; failures wait for the real opening.
+ * A screen whose view does nothing before its state starts is also drawn ahead, hidden, so that
+ * it shows at once when it opens (see `NavigatorView`).
+ */
 export function preloadScreen(name: LazyScreenName): void {
-  loadScreen(name).catch(() => undefined);
+  loadScreen(name).then(
+    () => {
+      if (DRAWN_AHEAD.has(name)) drawAhead(name);
+    },
+    () => undefined,
+  );
 }
 
 /** Starts loading the viewer and pdf.js while the biodata itself is still on its way. */
@@ -53,3 +63,6 @@ export function preloadPdfViewer(): void {
   // The loader comes with the screens that show a biodata, never with the start of the app.
   void import('../flows/biodata/pdfjsLoader').then((loader) => loader.preloadPdfjs()).catch(() => undefined);
 }
+
+/** The screens whose views, apart from their state, start nothing: drawing them early changes nothing the member sees. */
+const DRAWN_AHEAD: ReadonlySet<LazyScreenName> = new Set(['OnboardingScreen', 'LoginScreen', 'RegisterScreen']);

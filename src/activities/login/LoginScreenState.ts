@@ -5,6 +5,7 @@ import { ScreenState } from '../../helper/ScreenState';
 import type { AuthError, AuthUser, PhoneCredential, PreferenceStore } from '../../platform';
 import { handleNumberCheckReply, NavigateScreen, sendNumberCheck } from '../../flows/NumberCheck';
 import type { RoutePage } from '../../flows/NumberCheck';
+import { preloadScreen } from '../screenModules';
 
 export const NUMBER_MAX_LENGTH = 10;
 export const CODE_MAX_LENGTH = 6;
@@ -186,7 +187,11 @@ export class _LoginScreenState extends ScreenState implements NetworkResponce {
     if (route === null) return;
     this.routing = true;
     if (route.delayMs === 0) this.NavigateScreen(route.page, route.status);
-    else this.after(route.delayMs, () => this.NavigateScreen(route.page, route.status));
+    else {
+      // The form is drawn while the member waits.
+      if (route.page === 'RegisterUser') preloadScreen('RegisterScreen');
+      this.after(route.delayMs, () => this.NavigateScreen(route.page, route.status));
+    }
   }
 
   NavigateScreen(page: RoutePage, status: string): void {

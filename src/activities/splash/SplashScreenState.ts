@@ -123,7 +123,11 @@ export class _SplashScreenState extends ScreenState implements NetworkResponce {
     const route = outcome.route;
     if (route === null) return;
     if (route.delayMs === 0) this.NavigateScreen(route.page, route.status);
-    else this.after(route.delayMs, () => this.NavigateScreen(route.page, route.status));
+    else {
+      // The form is drawn while the member waits.
+      if (route.page === 'RegisterUser') preloadScreen('RegisterScreen');
+      this.after(route.delayMs, () => this.NavigateScreen(route.page, route.status));
+    }
   }
 
   OnTaskError(_body: string, tag: string): void {

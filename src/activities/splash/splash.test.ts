@@ -93,6 +93,8 @@ describe('the splash screen', () => {
     start();
     await vi.advanceTimersByTimeAsync(4000);
     expect(platform.screens()).toEqual(['SplashScreen']);
+    // The registration form is fetched and drawn during that second.
+    expect(vi.mocked(preloadScreen).mock.calls.flat().includes('RegisterScreen')).toBe(screen === 'RegisterScreen');
     await vi.advanceTimersByTimeAsync(1000);
     expect(platform.screens()).toEqual([screen]);
     expect(platform.nav.top?.args).toBe(args);
