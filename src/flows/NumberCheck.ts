@@ -11,8 +11,6 @@ import type { ScreenState } from '../helper/ScreenState';
 import type { AuthUser, PreferenceStore } from '../platform';
 
 export const IS_FIRST_TIME = 'IsFirstTime';
-// Screens still import the text from here; it lives in helper/texts.
-export { SOMETHING_WRONG };
 
 export type RoutePage = 'RegisterUser' | 'UserStatusPage' | 'HomePage';
 
