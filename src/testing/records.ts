@@ -136,8 +136,3 @@ export function paymentRow<O extends Overrides<PaymentRowFields>>(overrides: O =
   } satisfies PaymentRowFields;
   return overridden(row, overrides);
 }
-
-/** The backend's envelope of an accepted request around `data`. */
-export function accepted<D>(data: D, message = 'Success') {
-  return { status: 1, message, data };
-}
