@@ -1,3 +1,4 @@
+// What the fault journeys of every area share: their texts, their set-up and the unpaid member.
 import type { Page } from '@playwright/test';
 import { expect, freshNumber, test } from './fixtures';
 import { recordMessages, releaseHeld } from './network';
@@ -5,8 +6,6 @@ import type { NetworkFault } from './network';
 import type { App } from './pages/App';
 import { LoginPage } from './pages/LoginPage';
 import { StatusPage } from './pages/StatusPage';
-
-/** What the fault journeys of every area share. */
 
 export const SOMETHING_WRONG = 'Something is wrong, try again later.';
 /** What a registration or profile update that got no usable HTTP reply tells the member. */
