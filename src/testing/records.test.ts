@@ -4,14 +4,14 @@ import { PaymentHistoryModel } from '../Modal/PaymentHistoryModel';
 import { ProfileModal } from '../Modal/ProfileModal';
 import { RegisterUser } from '../Modal/RegisterUser';
 import type { JsonObject } from '../Modal/json';
-import { listProfile, memberFields, memberRecord, packageFields, paymentRow } from './records';
+import { listProfile, memberFields, memberRecord, packageFields, paymentHistoryRow } from './records';
 
 describe('record factories', () => {
   it.each([
     { name: 'member', decode: (json: unknown) => RegisterUser.fromJson(json), fields: memberFields() },
     { name: 'list profile', decode: (json: unknown) => ProfileModal.fromJson(json), fields: listProfile(3) },
     { name: 'package', decode: (json: unknown) => MyVorelPackagesModal.fromJson(json), fields: packageFields('Gold') },
-    { name: 'payment row', decode: (json: unknown) => PaymentHistoryModel.fromJson(json), fields: paymentRow() },
+    { name: 'payment row', decode: (json: unknown) => PaymentHistoryModel.fromJson(json), fields: paymentHistoryRow() },
   ])('$name: every field it sets is one its record reads, of the right type', ({ decode, fields }) => {
     const written: JsonObject = decode(fields).toJson();
     const present = Object.fromEntries(Object.entries(written).filter(([, value]) => value !== null));

@@ -117,10 +117,10 @@ export function packageFields<N extends keyof typeof PACKAGES, O extends Overrid
   return overridden(PACKAGES[name], overrides);
 }
 
-export type PaymentRowFields = FieldsOf<typeof PaymentHistoryModel>;
+export type PaymentHistoryFields = FieldsOf<typeof PaymentHistoryModel>;
 
 /** A Gold payment through Cashfree that the backend recorded. */
-export function paymentRow<O extends Overrides<PaymentRowFields>>(overrides: O = {} as O) {
+export function paymentHistoryRow<O extends Overrides<PaymentHistoryFields>>(overrides: O = {} as O) {
   const row = {
     id: 9,
     profile_id: 'MV1001',
@@ -133,6 +133,6 @@ export function paymentRow<O extends Overrides<PaymentRowFields>>(overrides: O =
     order_id: 'Or1681984499000',
     payment_amount: '499',
     city: 'Pune',
-  } satisfies PaymentRowFields;
+  } satisfies PaymentHistoryFields;
   return overridden(row, overrides);
 }

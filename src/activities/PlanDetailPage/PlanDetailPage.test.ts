@@ -7,7 +7,7 @@ import type { FakePlatform } from '../../testing/fakePlatform';
 import { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
 import { PAYMENT_KEPT } from '../../flows/payments/outboxRequests';
 import { _PlanDetailPageState, paymentRecordFrom, writeArguments } from './PlanDetailPage';
-import { packageFields, paymentRow } from '../../testing/records';
+import { packageFields, paymentHistoryRow } from '../../testing/records';
 
 const PACKAGES_URL = 'https://api.test/api/users/getPackages';
 const RECORD_URL = 'https://api.test/api/users/paymentUpdate';
@@ -18,7 +18,7 @@ const SILVER = packageFields('Silver');
 const GOLD = packageFields('Gold');
 
 const lastPay = (paymentInfo: string, start = '2023-04-20T23:59:59.000Z') =>
-  paymentRow({ start_date: start, payment_info: paymentInfo });
+  paymentHistoryRow({ start_date: start, payment_info: paymentInfo });
 
 const packagesReply = (extra: Record<string, unknown> = {}) => ({
   status: 1,

@@ -16,7 +16,7 @@ import { PAYMENT_DONE } from './PaymentRecorder';
 import { PAYMENT_KEPT } from './outboxRequests';
 import { _PlanDetailPageState } from '../../activities/PlanDetailPage/PlanDetailPage';
 import { _UserStatusPageState } from '../../activities/UserStatusPage/UserStatusPage';
-import { packageFields, paymentRow } from '../../testing/records';
+import { packageFields, paymentHistoryRow } from '../../testing/records';
 
 const API = 'https://api.test/';
 const PACKAGES = `${API}api/users/getPackages`;
@@ -39,7 +39,7 @@ const unhandled = watchUnhandled();
 
 const GOLD = packageFields('Gold');
 const SILVER = packageFields('Silver');
-const lastPay = paymentRow();
+const lastPay = paymentHistoryRow();
 const PACKAGE_REPLIES = [
   { status: 1, message: 'Success', data: [SILVER, GOLD], lastPay },
   { status: 1, message: 'Success', data: [GOLD], lastPay: null },
