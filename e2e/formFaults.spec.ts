@@ -31,10 +31,7 @@ test.describe('network faults in the contact form', () => {
   test('the contact form keeps its text through every fault and sends once the network is back', async ({ page }) => {
     const app = new App(page);
     const contact = new ContactPage(page);
-    await new LoginPage(page).signInFromStart('9000000002');
-    await new StatusPage(page).expectStatus('Thank You !', 'Your Profile Created Successfully');
-    await page.getByRole('button', { name: 'Contact Us' }).click();
-    await app.expectTopScreen('ContactUsActivity');
+    await contact.openAsMemberUnderReview();
     await contact.write('Photo change', 'Please tell me how to change my photo.');
     await takeMessages(page);
     for (const fault of NETWORK_FAULTS) {

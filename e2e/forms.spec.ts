@@ -235,10 +235,7 @@ test('the profile editor shows its values from the first moment and sends the e-
 test('the contact form sends the e-mail as typed, only from "Send", once per tap', async ({ page }) => {
   const app = new App(page);
   const contact = new ContactPage(page);
-  await new LoginPage(page).signInFromStart('9000000002');
-  await new StatusPage(page).expectStatus('Thank You !', 'Your Profile Created Successfully');
-  await page.getByRole('button', { name: 'Contact Us' }).click();
-  await app.expectTopScreen('ContactUsActivity');
+  await contact.openAsMemberUnderReview();
   await contact.write('Photo change', 'Please tell me how to change my photo.');
 
   // The backend refuses each message, so the form stays open for the next row.
