@@ -7,8 +7,7 @@ import { ContactPage } from './pages/ContactPage';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { OnboardingPage } from './pages/OnboardingPage';
-import type { Registration } from './pages/RegisterPage';
-import { RegisterPage } from './pages/RegisterPage';
+import { RegisterPage, registration } from './pages/RegisterPage';
 import { StatusPage } from './pages/StatusPage';
 import { UpdateProfilePage } from './pages/UpdateProfilePage';
 
@@ -158,29 +157,7 @@ test('a registration the backend refuses as too large, or that gets no answer, s
   const register = new RegisterPage(page);
   await new LoginPage(page).signInFromStart(freshNumber());
   await register.expectLoaded();
-  const details: Registration = {
-    userName: 'Kavya',
-    guardianMobile: '9822012345',
-    guardianName: 'Sunita Deshmukh',
-    surname: 'Deshmukh',
-    email: 'kavya@example.com',
-    birth: { year: '2000', month: 'March', day: '7' },
-    educationSearch: 'COMPUTER',
-    education: 'B.E. Computer Engineering',
-    religion: 'Hindu',
-    caste: 'Maratha',
-    income: '5 Lakhs - 10 Lakhs',
-    state: 'Maharashtra',
-    district: 'Pune',
-    city: 'Mulshi',
-    village: 'Lavale',
-    photo: `${FIXTURES}photo.jpg`,
-    idProof: `${FIXTURES}id-proof.png`,
-    bioData: `${FIXTURES}biodata.pdf`,
-  };
-  await register.fillStep1(details);
-  await register.next();
-  await register.fillStep2(details);
+  await register.fillForm(registration());
 
   const outcomes = [
     { name: 'HTTP 413', answer: { status: 413, body: '{"status":0,"message":"The request is too large."}' } },
@@ -258,10 +235,7 @@ test('the profile editor shows its values from the first moment and sends the e-
 test('the contact form sends the e-mail as typed, only from "Send", once per tap', async ({ page }) => {
   const app = new App(page);
   const contact = new ContactPage(page);
-  await new LoginPage(page).signInFromStart('9000000002');
-  await new StatusPage(page).expectStatus('Thank You !', 'Your Profile Created Successfully');
-  await page.getByRole('button', { name: 'Contact Us' }).click();
-  await app.expectTopScreen('ContactUsActivity');
+  await contact.openAsMemberUnderReview();
   await contact.write('Photo change', 'Please tell me how to change my photo.');
 
   // The backend refuses each message, so the form stays open for the next row.

@@ -4,7 +4,7 @@ import { expect, freshNumber, test } from './fixtures';
 import { App } from './pages/App';
 import { LoginPage } from './pages/LoginPage';
 import type { Registration } from './pages/RegisterPage';
-import { RegisterPage } from './pages/RegisterPage';
+import { RegisterPage, registration } from './pages/RegisterPage';
 import { SandboxAdminPage } from './pages/SandboxAdminPage';
 import { StatusPage } from './pages/StatusPage';
 import { UpdateProfilePage } from './pages/UpdateProfilePage';
@@ -14,26 +14,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url).pathname;
 /** A registration with a name no other journey uses (within the home search's 10 characters). */
 function registrationFor(number: string): Registration {
   const tag = number.slice(-6).replace(/\d/g, (digit) => 'abcdefghij'.charAt(Number(digit)));
-  return {
-    userName: `Kav${tag}`,
-    guardianMobile: '9822012345',
-    guardianName: 'Sunita Deshmukh',
-    surname: 'Deshmukh',
-    email: 'kavya@example.com',
-    birth: { year: '2000', month: 'March', day: '7' },
-    educationSearch: 'COMPUTER',
-    education: 'B.E. Computer Engineering',
-    religion: 'Hindu',
-    caste: 'Maratha',
-    income: '5 Lakhs - 10 Lakhs',
-    state: 'Maharashtra',
-    district: 'Pune',
-    city: 'Mulshi',
-    village: 'Lavale',
-    photo: `${FIXTURES}photo.jpg`,
-    idProof: `${FIXTURES}id-proof.png`,
-    bioData: `${FIXTURES}biodata.pdf`,
-  };
+  return registration({ userName: `Kav${tag}` });
 }
 
 /** Signs a new number in and registers it; ends on the status page "UnderReview". */
@@ -41,9 +22,7 @@ async function registerNewMember(page: Page, number: string, details: Registrati
   const register = new RegisterPage(page);
   await new LoginPage(page).signInFromStart(number);
   await register.expectLoaded();
-  await register.fillStep1(details);
-  await register.next();
-  await register.fillStep2(details);
+  await register.fillForm(details);
   const sent = page.waitForRequest('**/api/users/user_register');
   await register.register();
   const body = (await sent).postDataJSON() as Record<string, unknown>;

@@ -60,6 +60,24 @@ const FLAG_COLUMNS = [
 ] as const;
 export type FlagName = (typeof FLAG_COLUMNS)[number];
 
+/** The texts of a profile that the forms send and the member record carries, in that order in both. */
+export const PERSONAL_COLUMNS = [
+  'guardian_name',
+  'surname',
+  'marital_status',
+  'birth_date',
+  'gender',
+  'caste',
+  'education',
+  'annual_income',
+  'state',
+  'district',
+  'city',
+] as const;
+
+/** The codes of the profile's state, district and city. */
+export const PLACE_CODE_COLUMNS = ['state_code', 'district_code', 'city_code'] as const;
+
 const flag = (value: number | null): Flag => (value === null ? null : value !== 0);
 export const flagValue = (value: Flag): number | null => (value === null ? null : value ? 1 : 0);
 
@@ -202,20 +220,8 @@ const COLUMNS = new Set<string>([
   'religion',
   'email',
   'user_name',
-  'guardian_name',
-  'surname',
-  'marital_status',
-  'birth_date',
-  'gender',
-  'caste',
-  'education',
-  'annual_income',
-  'state',
-  'district',
-  'city',
-  'state_code',
-  'district_code',
-  'city_code',
+  ...PERSONAL_COLUMNS,
+  ...PLACE_CODE_COLUMNS,
   'birth_iso',
   'approved_at',
 ]);

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DB_FILE } from './db';
+import { PERSONAL_COLUMNS, PLACE_CODE_COLUMNS } from './members';
 import { startSandbox, type RunningSandbox } from './server';
 
 /** Made-up credentials of the right lengths, so that tests never need the real settings file. */
@@ -176,18 +177,6 @@ export const RECORD_KEYS = [
   'religion',
   'email',
   'user_name',
-  'guardian_name',
-  'surname',
-  'marital_status',
-  'birth_date',
-  'gender',
-  'caste',
-  'education',
-  'annual_income',
-  'state',
-  'district',
-  'city',
-  'state_code',
-  'district_code',
-  'city_code',
+  ...PERSONAL_COLUMNS,
+  ...PLACE_CODE_COLUMNS,
 ];

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { App } from './App';
+import { LoginPage } from './LoginPage';
+import { StatusPage } from './StatusPage';
 
 export class ContactPage {
   constructor(private readonly page: Page) {}
@@ -28,6 +31,14 @@ export class ContactPage {
 
   async send(): Promise<void> {
     await this.root.getByRole('button', { name: 'Send' }).click();
+  }
+
+  /** Signs in the seeded member whose profile waits for review and opens the form from her status page. */
+  async openAsMemberUnderReview(): Promise<void> {
+    await new LoginPage(this.page).signInFromStart('9000000002');
+    await new StatusPage(this.page).expectStatus('Thank You !', 'Your Profile Created Successfully');
+    await this.page.getByRole('button', { name: 'Contact Us' }).click();
+    await new App(this.page).expectTopScreen('ContactUsActivity');
   }
 
   async expectKept(subject: string, message: string): Promise<void> {

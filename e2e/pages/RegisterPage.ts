@@ -23,6 +23,33 @@ export interface Registration {
   bioData: string;
 }
 
+const FIXTURES = new URL('../fixtures/', import.meta.url).pathname;
+
+/** A registration that passes every check of the form; a journey overrides only what it looks at. */
+export function registration(overrides: Partial<Registration> = {}): Registration {
+  return {
+    userName: 'Kavya',
+    guardianMobile: '9822012345',
+    guardianName: 'Sunita Deshmukh',
+    surname: 'Deshmukh',
+    email: 'kavya@example.com',
+    birth: { year: '2000', month: 'March', day: '7' },
+    educationSearch: 'COMPUTER',
+    education: 'B.E. Computer Engineering',
+    religion: 'Hindu',
+    caste: 'Maratha',
+    income: '5 Lakhs - 10 Lakhs',
+    state: 'Maharashtra',
+    district: 'Pune',
+    city: 'Mulshi',
+    village: 'Lavale',
+    photo: `${FIXTURES}photo.jpg`,
+    idProof: `${FIXTURES}id-proof.png`,
+    bioData: `${FIXTURES}biodata.pdf`,
+    ...overrides,
+  };
+}
+
 /** The two-step registration screen. */
 export class RegisterPage extends ProfileForm {
   constructor(page: Page) {
@@ -89,6 +116,13 @@ export class RegisterPage extends ProfileForm {
     await this.choose('City', details.city);
     await this.field('Village Name').fill(details.village);
     await this.root.getByRole('checkbox').check();
+  }
+
+  /** Fills both steps, ready for "Register". */
+  async fillForm(details: Registration): Promise<void> {
+    await this.fillStep1(details);
+    await this.next();
+    await this.fillStep2(details);
   }
 
   async register(): Promise<void> {

@@ -13,7 +13,16 @@ import {
   type JsonObject,
   visibleLength,
 } from '../http';
-import { ageOn, parseBirthDate, toProfile, toRecord, type MemberPatch, type MemberRow } from '../members';
+import {
+  ageOn,
+  parseBirthDate,
+  PERSONAL_COLUMNS,
+  PLACE_CODE_COLUMNS,
+  toProfile,
+  toRecord,
+  type MemberPatch,
+  type MemberRow,
+} from '../members';
 import { notificationSignatureValid } from '../cashfreeNotify';
 import { packageById, PACKAGES } from '../packages';
 import { checkCashfreeOrder, checkPayuTransaction, creditPayment, packageOfOrder } from '../paymentChecks';
@@ -29,21 +38,11 @@ const PROFILE_TEXT_KEYS = [
   'user_name',
   'guardian_mobile_no',
   'email',
-  'guardian_name',
-  'surname',
-  'marital_status',
-  'birth_date',
-  'gender',
-  'caste',
-  'education',
-  'annual_income',
-  'state',
-  'district',
-  'city',
+  ...PERSONAL_COLUMNS,
   'villages',
   'religion',
 ] as const;
-const CODE_KEYS = ['state_code', 'district_code', 'city_code'] as const;
+const CODE_KEYS = PLACE_CODE_COLUMNS;
 const FILE_KEYS = ['proof_image_64', 'pdf_64', 'profile_image_64'] as const;
 
 /**

@@ -9,6 +9,7 @@ import { _HomePageState } from './HomePageState';
 import { IS_FIRST_TIME } from '../../flows/NumberCheck';
 import { FilterOption, filterBody, Screen1Arguments } from '../Screen1Arguments';
 import { discardPdfOpening, startOpeningPdf } from '../../flows/biodata/pdfjsLoader';
+import { listProfile } from '../../testing/records';
 
 // pdf.js itself does not run here; what matters is when the home page hands it the bytes.
 vi.mock('../../flows/biodata/pdfjsLoader', () => ({
@@ -24,20 +25,7 @@ const DELETE = `${API}api/users/deleteMyProfile`;
 const PDF_ROOT = `${API}public/pdf/`;
 
 function profile(id: number, fields: JsonObject = {}): JsonObject {
-  return {
-    profile_id: String(id),
-    user_name: `Member${id}`,
-    surname: 'Verma',
-    marital_status: 'Unmarried',
-    birth_date: '1995-03-07',
-    education: 'B.Com',
-    annual_income: '5 Lakh',
-    state: 'Gujarat',
-    district: 'Surat',
-    city: 'Olpad',
-    user_images: `p${id}.jpg`,
-    ...fields,
-  };
+  return { ...listProfile(id), ...fields };
 }
 
 const page = (from: number, count: number): JsonObject => ({

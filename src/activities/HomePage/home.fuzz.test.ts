@@ -11,6 +11,7 @@ import { REFUSED, decodes, expectSettled, fuzzReplies, jsonObjectOf, watchUnhand
 import { SOMETHING_WENT_WRONG } from '../../helper/texts';
 import { _HomePageState } from './HomePageState';
 import { filterBody, FilterOption } from '../Screen1Arguments';
+import { listProfile } from '../../testing/records';
 
 const API = 'https://api.test/';
 const LIST = `${API}api/users/profile_list`;
@@ -26,19 +27,7 @@ const HOME_TEXTS = [REFUSED, SOMETHING_WENT_WRONG, EXPIRED, DELETE_QUESTION];
 
 const unhandled = watchUnhandled();
 
-const profile = (id: number): JsonObject => ({
-  profile_id: String(id),
-  user_name: `Member${id}`,
-  surname: 'Verma',
-  marital_status: 'Unmarried',
-  birth_date: '1995-03-07',
-  education: 'B.Com',
-  annual_income: '5 Lakh',
-  state: 'Gujarat',
-  district: 'Surat',
-  city: 'Olpad',
-  user_images: `p${id}.jpg`,
-});
+const profile = (id: number): JsonObject => listProfile(id);
 const listPage = (from: number, count: number): JsonObject => ({
   status: 1,
   message: 'Success',

@@ -7,42 +7,18 @@ import type { FakePlatform } from '../../testing/fakePlatform';
 import { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
 import { PAYMENT_KEPT } from '../../flows/payments/outboxRequests';
 import { _PlanDetailPageState, paymentRecordFrom, writeArguments } from './PlanDetailPageState';
+import { packageFields, paymentHistoryRow } from '../../testing/records';
 
 const PACKAGES_URL = 'https://api.test/api/users/getPackages';
 const RECORD_URL = 'https://api.test/api/users/paymentUpdate';
 const TOKEN = 'session-token-77';
 const SALT = 'Salt0000000000000000000000000000';
 
-const SILVER = {
-  id: 1,
-  packages_name: 'Silver',
-  packages_day: 30,
-  packages_price: 299,
-  status: true,
-  packages_info: 'One month',
-};
-const GOLD = {
-  id: 2,
-  packages_name: 'Gold',
-  packages_day: 90,
-  packages_price: 499,
-  status: true,
-  packages_info: 'Three months',
-};
+const SILVER = packageFields('Silver');
+const GOLD = packageFields('Gold');
 
-const lastPay = (paymentInfo: string, start = '2023-04-20T23:59:59.000Z') => ({
-  id: 9,
-  profile_id: 'MV1001',
-  start_date: start,
-  end_date: '2023-07-19T23:59:59.000Z',
-  package_info: JSON.stringify(GOLD),
-  packages_day: 90,
-  payment_info: paymentInfo,
-  cf_payment_id: '5114917039',
-  order_id: 'Or1681984499000',
-  payment_amount: '499',
-  city: 'Pune',
-});
+const lastPay = (paymentInfo: string, start = '2023-04-20T23:59:59.000Z') =>
+  paymentHistoryRow({ start_date: start, payment_info: paymentInfo });
 
 const packagesReply = (extra: Record<string, unknown> = {}) => ({
   status: 1,

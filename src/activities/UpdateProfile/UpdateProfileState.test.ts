@@ -8,36 +8,11 @@ import { SOMETHING_WRONG } from '../../helper/texts';
 import { GenderCharacter } from '../profileForm/profileForm';
 import { bodyOf, ok, refused, serveLookups, URLS } from '../../testing/testLookups';
 import { _UpdateProfileState } from './UpdateProfileState';
+import { memberFields } from '../../testing/records';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-const STORED = {
-  profile_id: 'MV7',
-  user_active_status: true,
-  user_profile_fill_status: true,
-  guardian_mobile_no: '9876543210',
-  villages: 'Lavale',
-  user_images: 'photo_MV7.jpg',
-  bio_data_pdf: 'biodata_MV7.pdf',
-  auth: 'auth-7',
-  religion: 'Hindu',
-  email: 'rizi@example.com',
-  user_name: 'Rizi',
-  guardian_name: 'Meena',
-  surname: 'Shaikh',
-  marital_status: 'Unmaried',
-  birth_date: 'June 5, 2000',
-  gender: 'Female',
-  caste: 'Maratha',
-  education: 'MBA',
-  annual_income: '5 Lakhs - 10 Lakhs',
-  state: 'Maharashtra',
-  district: 'Pune',
-  city: 'Haveli',
-  state_code: 27,
-  district_code: 521,
-  city_code: 4207,
-} as const;
+const STORED = memberFields();
 
 /** The screen on top of the home page, as the drawer opens it; `result` is what it hands back. */
 async function openScreen(

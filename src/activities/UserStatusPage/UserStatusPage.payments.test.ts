@@ -6,6 +6,7 @@ import { fakePlatform, reply } from '../../testing/fakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { PaymentOutbox } from '../../flows/payments/PaymentOutbox';
 import { _UserStatusPageState } from './UserStatusPageState';
+import { packageFields } from '../../testing/records';
 
 const PACKAGES_URL = 'https://api.test/api/users/getPackages';
 const ORDERS_URL = 'https://gateway.test/pg/orders';
@@ -13,22 +14,8 @@ const RECORD_URL = 'https://api.test/api/users/paymentUpdate';
 const TOKEN = 'session-token-55';
 const NOW = 1_700_000_000_123;
 
-const GOLD = {
-  id: 2,
-  packages_name: 'Gold',
-  packages_day: 90,
-  packages_price: 499,
-  status: true,
-  packages_info: 'Three months',
-};
-const SILVER = {
-  id: 1,
-  packages_name: 'Silver',
-  packages_day: 30,
-  packages_price: 299,
-  status: true,
-  packages_info: 'One month',
-};
+const GOLD = packageFields('Gold');
+const SILVER = packageFields('Silver');
 
 const order = (status: string, extra: Record<string, unknown> = {}) => ({
   cf_order_id: 3000001,

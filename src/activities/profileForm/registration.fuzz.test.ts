@@ -29,6 +29,7 @@ import {
   URLS,
 } from '../../testing/testLookups';
 import { _UpdateProfileState } from '../UpdateProfile/UpdateProfileState';
+import { memberFields } from '../../testing/records';
 
 const FORM_TEXTS = [
   REFUSED,
@@ -160,32 +161,7 @@ const REGISTRATION_STEPS: Record<Lookup, (form: _RegisterScreenState) => Promise
   },
 };
 
-const STORED = {
-  profile_id: 'MV7',
-  user_active_status: true,
-  user_profile_fill_status: true,
-  guardian_mobile_no: '9876543210',
-  villages: 'Lavale',
-  bio_data_pdf: 'biodata_MV7.pdf',
-  auth: 'auth-7',
-  religion: 'Hindu',
-  email: 'rizi@example.com',
-  user_name: 'Rizi',
-  guardian_name: 'Meena',
-  surname: 'Shaikh',
-  marital_status: 'Unmaried',
-  birth_date: 'June 5, 2000',
-  gender: 'Female',
-  caste: 'Maratha',
-  education: 'MBA',
-  annual_income: '5 Lakhs - 10 Lakhs',
-  state: 'Maharashtra',
-  district: 'Pune',
-  city: 'Haveli',
-  state_code: 27,
-  district_code: 521,
-  city_code: 4207,
-} as const;
+const STORED = memberFields({ user_images: undefined });
 
 async function profileUpdate(fuzzed: Fuzzed) {
   GlobleVariable.UserInfo = new RegisterUser({ ...STORED });

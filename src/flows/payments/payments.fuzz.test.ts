@@ -16,6 +16,7 @@ import { PAYMENT_DONE } from './PaymentRecorder';
 import { PAYMENT_KEPT } from './outboxRequests';
 import { _PlanDetailPageState } from '../../activities/PlanDetailPage/PlanDetailPageState';
 import { _UserStatusPageState } from '../../activities/UserStatusPage/UserStatusPageState';
+import { packageFields, paymentHistoryRow } from '../../testing/records';
 
 const API = 'https://api.test/';
 const PACKAGES = `${API}api/users/getPackages`;
@@ -36,35 +37,9 @@ const PAYMENT_TEXTS = [
 
 const unhandled = watchUnhandled();
 
-const GOLD = {
-  id: 2,
-  packages_name: 'Gold',
-  packages_day: 90,
-  packages_price: 499,
-  status: true,
-  packages_info: 'Three months',
-};
-const SILVER = {
-  id: 1,
-  packages_name: 'Silver',
-  packages_day: 30,
-  packages_price: 299,
-  status: true,
-  packages_info: 'One month',
-};
-const lastPay = {
-  id: 9,
-  profile_id: 'MV1001',
-  start_date: '2023-04-20T23:59:59.000Z',
-  end_date: '2023-07-19T23:59:59.000Z',
-  package_info: JSON.stringify(GOLD),
-  packages_day: 90,
-  payment_info: JSON.stringify({ payment_status: 'SUCCESS' }),
-  cf_payment_id: '5114917039',
-  order_id: 'Or1681984499000',
-  payment_amount: '499',
-  city: 'Pune',
-};
+const GOLD = packageFields('Gold');
+const SILVER = packageFields('Silver');
+const lastPay = paymentHistoryRow();
 const PACKAGE_REPLIES = [
   { status: 1, message: 'Success', data: [SILVER, GOLD], lastPay },
   { status: 1, message: 'Success', data: [GOLD], lastPay: null },
