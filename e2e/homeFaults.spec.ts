@@ -113,7 +113,11 @@ test.describe('network faults on the home page', () => {
         await courses.reached;
         await expectSettled(page, app);
         await filter.choose('City');
-        await expect(filter.city.locator('option')).toHaveCount(1);
+        // The drop-down offers only its placeholder.
+        await filter.city.click();
+        await expect(filter.cityOptions).toHaveCount(1);
+        await page.keyboard.press('Escape');
+        await expect(filter.cityOptions).toHaveCount(0);
         // Both lookups report the same text; the second replaces the first.
         await expectMessagesAmong(page, [SOMETHING_WRONG]);
         await app.back();

@@ -18,6 +18,11 @@ export class FilterPage {
     return this.root.getByRole('button', { name: /^Select City / });
   }
 
+  /** The options of the open city drop-down, its placeholder first. */
+  get cityOptions() {
+    return this.page.getByRole('listbox', { name: 'Select City' }).getByRole('option');
+  }
+
   get educationField() {
     return this.root.getByRole('combobox', { name: 'Search Latest Education/Course' });
   }
@@ -48,7 +53,7 @@ export class FilterPage {
   /** The city names the drop-down offers after its placeholder, once the lookup has filled it. */
   async cities(): Promise<string[]> {
     await this.city.click();
-    const options = this.page.getByRole('listbox', { name: 'Select City' }).getByRole('option');
+    const options = this.cityOptions;
     await expect(options.nth(1)).toBeVisible();
     const names = (await options.allInnerTexts()).slice(1);
     await this.page.keyboard.press('Escape');
