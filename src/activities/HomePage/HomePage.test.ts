@@ -439,9 +439,16 @@ describe('biodata view', () => {
       steps.push('open');
       // pdf.js takes the buffer over.
       structuredClone(bytes.buffer, { transfer: [bytes.buffer] });
+      // Runs before the viewer is pushed only if the viewer waits for a task of its own.
+      setTimeout(() => steps.push('next task'), 0);
+    });
+    const push = platform.nav.push.bind(platform.nav);
+    vi.spyOn(platform.nav, 'push').mockImplementation((screen, args) => {
+      steps.push(screen);
+      return push(screen, args);
     });
     await tapCard(state);
-    expect(steps).toEqual(['write', 'open']);
+    expect(steps).toEqual(['write', 'open', 'next task', 'PDFViewerPage']);
     expect(platform.screens()).toEqual(['HomePage', 'PDFViewerPage']);
     // The same array, now pdf.js's: the viewer takes up the document opened from it.
     expect((platform.nav.stack[1]?.args as { bytes: Uint8Array }).bytes).toBe(body);
@@ -475,6 +482,17 @@ describe('biodata view', () => {
     expect(platform.screens()).toEqual(screens);
     expect(platform.ui.shownSnackBars).toEqual([SOMETHING_WENT_WRONG]);
     expect(platform.ui.getSnapshot().progressCount).toBe(0);
+  });
+
+  it('drops the early document and opens nothing when the page goes before the viewer is shown', async () => {
+    const state = await openHome();
+    platform.http.on(VIEW, reply(200, viewed()));
+    platform.http.on(`${PDF_ROOT}bio5.pdf`, { status: 200, headers: {}, body: pdfBytes });
+    vi.mocked(startOpeningPdf).mockImplementation(() => state.dispose());
+    await tapCard(state);
+    expect(discardPdfOpening).toHaveBeenCalledWith(pdfBytes);
+    expect(platform.screens()).toEqual(['HomePage']);
+    expect(platform.ui.shownSnackBars).toEqual([]);
   });
 
   it('shows on the progress dialog how much of the biodata has come, while it comes', async () => {

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import { useScreenState } from '../../helper/useScreenState';
 import { BackButton } from '../../widgets/BackButton';
@@ -43,9 +43,11 @@ export function PDFViewerPage({ platform, args }: ScreenProps<'PDFViewerPage'>) 
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      {/* A plain box, not an Ionic content: nothing in it scrolls the Ionic way, and it is one
+          component less to start while the member waits for the first page. */}
+      <div className="pdf-body">
         <PdfDocumentView bytes={args.bytes} title={state.title} />
-      </IonContent>
+      </div>
     </div>
   );
 }

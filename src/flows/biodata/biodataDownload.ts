@@ -45,14 +45,12 @@ export async function downloadBiodata(screen: ScreenState, download: BiodataDown
       return 'failed';
     }
     const path = `${await files.temporaryDirectory()}/${download.fileName}`;
-    if (download.openWhileWriting === true) await openWhileWriting(screen, download, path, reply.body);
-    else {
-      await files.writeBytes(path, reply.body);
-      if (screen.disposed) return 'gone';
-      download.hideProgress();
-      // The file holds exactly these bytes; reading them back would only make the member wait.
-      void download.open(path, reply.body);
-    }
+    if (download.openWhileWriting === true) return await openWhileWriting(screen, download, path, reply.body);
+    await files.writeBytes(path, reply.body);
+    if (screen.disposed) return 'gone';
+    download.hideProgress();
+    // The file holds exactly these bytes; reading them back would only make the member wait.
+    void download.open(path, reply.body);
     return 'opened';
   } catch (error) {
     // No reply at all, or the file could not be kept: the member must not be left behind the dialog.
@@ -68,21 +66,37 @@ async function openWhileWriting(
   download: BiodataDownload,
   path: string,
   bytes: Uint8Array,
-): Promise<void> {
+): Promise<BiodataOutcome> {
   // The write takes the bytes as it starts; pdf.js then takes them over, and the viewer opens the
   // document and draws its first page while the file is written.
   const written = screen.platform.files.writeBytes(path, bytes);
   startOpeningPdf(bytes);
-  download.hideProgress();
-  const viewer = download.open(path, bytes);
-  let viewerShown = viewer instanceof Promise;
-  if (viewer instanceof Promise) void viewer.finally(() => (viewerShown = false));
+  let viewerShown = false;
+  // Copying the bytes for the file and handing them to pdf.js is one task; the viewer's first
+  // drawing, with the dialog closing, is another, so neither makes the phone stall for long.
+  const shown = nextTask().then(() => {
+    if (screen.disposed) {
+      discardPdfOpening(bytes);
+      return;
+    }
+    download.hideProgress();
+    const viewer = download.open(path, bytes);
+    viewerShown = viewer instanceof Promise;
+    if (viewer instanceof Promise) void viewer.finally(() => (viewerShown = false));
+  });
   try {
     await written;
   } catch (error) {
+    await shown;
     // The file could not be kept: the viewer goes, as if it had never been opened.
     discardPdfOpening(bytes);
     if (viewerShown && !screen.disposed) screen.platform.nav.pop();
     throw error;
   }
+  await shown;
+  return screen.disposed ? 'gone' : 'opened';
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

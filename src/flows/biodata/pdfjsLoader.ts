@@ -76,6 +76,9 @@ async function open(bytes: Uint8Array): Promise<PDFDocumentLoadingTask> {
     data: bytes,
     isEvalSupported: false,
     isImageDecoderSupported: imageDecoder,
+    // Pages are drawn on the GPU: a canvas drawn on the main thread in software is slow to scale
+    // images into and must be copied to the compositor after every step of its drawing.
+    enableHWA: true,
     worker,
   });
   // Leaving the viewer while the document loads rejects this with "Worker was destroyed".

@@ -95,6 +95,9 @@ async function download(
       xhr.send(body ?? null);
     });
     const bytes = new Uint8Array(await blob.arrayBuffer());
+    // The task that hands the bytes over copies them: what the caller does with them starts in
+    // a task of its own.
+    await nextTask();
     return { status: xhr.status, headers: replyHeaders(xhr.getAllResponseHeaders()), body: bytes };
   } catch (error) {
     if (timedOut) throw new HttpTimeoutError(request.timeoutMs);
