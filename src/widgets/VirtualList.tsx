@@ -147,7 +147,7 @@ export function VirtualList<T>({
         aria-posinset={index + 1}
         aria-setsize={items.length}
         className="virtual-list-item"
-        style={{ top: index * itemHeight, height: itemHeight }}
+        style={{ transform: `translateY(${index * itemHeight}px)`, height: itemHeight }}
       >
         {renderItem(source[index] as T, index)}
       </div>,
