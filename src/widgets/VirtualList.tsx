@@ -1,6 +1,5 @@
 import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
-import { listWindow, rowsInView, windowStart } from './listWindow';
 import './VirtualList.css';
 
 /** A list that has had no scroll event for this long has come to rest. */
@@ -13,7 +12,7 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** The accessible name of the list. */
   label: string;
-  /** Items kept in the DOM above and below the visible ones. */
+  /** Items kept in the DOM above and below the visible ones (at least; the window moves in steps of this many). */
   overscan?: number;
   /** Every scroll position: how far from the top, and the largest position. */
   onScroll?: (pixels: number, maxScrollExtent: number) => void;
@@ -25,7 +24,7 @@ export interface VirtualListProps<T> {
 /**
  * A scrolling list that keeps only the items near the viewport in the DOM, so it stays smooth
  * however many items it holds. Scrolling re-renders only when the first item in the DOM changes,
- * at most once a frame and then for one new row at a time, and reads no layout: every size it needs follows from the item count,
+ * at most once a frame, and reads no layout: every size it needs follows from the item count,
  * the item height and the view's height, which a resize observer reports.
  */
 export function VirtualList<T>({
@@ -39,7 +38,11 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const firstFor = (top: number) => windowStart(top, itemHeight, overscan);
+  // The window moves in steps of `overscan` items: fewer, slightly larger renders while scrolling.
+  const firstFor = (top: number) => {
+    const first = Math.max(0, Math.floor(top / itemHeight) - overscan);
+    return first - (first % overscan);
+  };
   // The window's first item, and the scroll position once the list has come to rest (null while
   // it moves), which tells exactly which rows are in view.
   const [view, setView] = useState<{ first: number; restTop: number | null }>(() => ({
@@ -132,11 +135,18 @@ export function VirtualList<T>({
   // New items paint the rows that can be in view at once; the rows kept beyond them show the
   // items they had until a later, interruptible render catches up.
   const settled = useDeferredValue(items);
-  const { last, size: windowSize } = listWindow(first, items.length, height, itemHeight, overscan);
-  const inViewRows = rowsInView(first, view.restTop, height, itemHeight, overscan);
+  const visibleRows = Math.ceil(height / itemHeight) + 1;
+  const windowSize = visibleRows + 3 * overscan;
+  // At rest the rows in view are known; while the list moves, the view starts between `overscan`
+  // and twice that many rows below the window's start.
+  const inViewStart =
+    view.restTop === null ? (first === 0 ? 0 : first + overscan) : Math.floor(view.restTop / itemHeight);
+  const inViewEnd =
+    view.restTop === null ? first + 2 * overscan + visibleRows : Math.ceil((view.restTop + height) / itemHeight);
+  const last = Math.min(items.length, first + windowSize);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
-    const inView = index >= inViewRows.start && index < inViewRows.end;
+    const inView = index >= inViewStart && index < inViewEnd;
     const source = inView || index >= settled.length ? items : settled;
     rows.push(
       // Keyed by slot, not by item: an item that scrolls in takes over the DOM of one that scrolled

@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, filterOutline, menu, person, search } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ProfileListModal } from '../../Modal/ProfileListModal';
 import type { ProfileModal } from '../../Modal/ProfileModal';
 import { RegisterUser } from '../../Modal/RegisterUser';
@@ -557,8 +557,8 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
 
 export function HomePage({ platform, services }: ScreenProps<'HomePage'>) {
   const state = useScreenState(() => new _HomePageState(platform));
-  // A keystroke paints its letter at once and the matching cards in a deferred render of the
-  // panes. The app bar and both lists are memoised on what they show.
+  // A keystroke paints with its matching cards: the lists render only the rows in view at once and
+  // the rest a moment later. The app bar and both lists are memoised on what they show.
   const searchView = state.searchResultsView;
   return (
     <div className="ion-page home-page" data-testid="home-page">
@@ -677,7 +677,7 @@ const ProfilesPane = memo(function ProfilesPane({
   profiles,
   generation,
   pending,
-  hidden: hiddenNow,
+  hidden,
 }: {
   state: _HomePageState;
   profiles: readonly ProfileModal[];
@@ -685,8 +685,6 @@ const ProfilesPane = memo(function ProfilesPane({
   pending: boolean;
   hidden: boolean;
 }) {
-  // Follows the search pane in the same deferred render, so the two never show at once.
-  const hidden = useDeferredValue(hiddenNow);
   const { onOpen, onArrow } = useCardCallbacks(state);
   const onScroll = useCallback(
     (pixels: number, max: number) => state.listScrollcontroller.update(pixels, max),
@@ -726,9 +724,9 @@ const ProfilesPane = memo(function ProfilesPane({
 
 const SearchPane = memo(function SearchPane({
   state,
-  profiles: profilesNow,
+  profiles,
   standby,
-  hidden: hiddenNow,
+  hidden,
 }: {
   state: _HomePageState;
   profiles: readonly ProfileModal[];
@@ -736,10 +734,6 @@ const SearchPane = memo(function SearchPane({
   standby: readonly ProfileModal[];
   hidden: boolean;
 }) {
-  // A keystroke's own task only shows the letter; the cards follow in a render that yields to the
-  // next key (and is dropped for it), so typing over thousands of profiles never blocks the field.
-  const profiles = useDeferredValue(profilesNow);
-  const hidden = useDeferredValue(hiddenNow);
   const { onOpen, onArrow } = useCardCallbacks(state);
   // While hidden (a text that matches nobody) the pane keeps the cards it showed last, so the next
   // match updates them in place rather than building a screenful of cards again. Before the first
