@@ -1,8 +1,6 @@
-import { call, chatbubbleOutline, chevronForward, starOutline } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ProfileModal } from '../Modal/ProfileModal';
-import { InlineIcon } from './InlineIcon';
 import { profileCardLines, profilePhotoUrl } from './profileCardLines';
 import type { CardKind } from './profileCardLines';
 import './ProfileCard.css';
@@ -53,21 +51,21 @@ export const ProfileCard = memo(function ProfileCard({ profile, kind, photoRoot,
           </span>
         </button>
         <button type="button" className="profile-card-arrow" aria-label="Details" onClick={onArrow}>
-          <InlineIcon icon={chevronForward} />
+          <CardIcon name="arrow" />
         </button>
       </div>
       {kind === 'list' && (
         <div className="profile-card-actions">
           <button type="button" className="profile-action">
-            <InlineIcon icon={starOutline} />
+            <CardIcon name="star" />
             Shortlist
           </button>
           <button type="button" className="profile-action">
-            <InlineIcon icon={chatbubbleOutline} />
+            <CardIcon name="chat" />
             Chat
           </button>
           <button type="button" className="profile-action">
-            <InlineIcon icon={call} />
+            <CardIcon name="call" />
             Call
           </button>
         </div>
@@ -75,6 +73,14 @@ export const ProfileCard = memo(function ProfileCard({ profile, kind, photoRoot,
     </div>
   );
 });
+
+/**
+ * An icon of the card: one element whose shape is a style sheet's mask image, decoded once for
+ * every card. Inline SVG would cost each card four SVG trees to build, lay out and paint.
+ */
+function CardIcon({ name }: { name: 'arrow' | 'star' | 'chat' | 'call' }) {
+  return <span className={`profile-icon profile-icon-${name}`} aria-hidden="true" />;
+}
 
 /**
  * The photo box: the app icon (or "Loading...") lies under the photo until the photo covers it,

@@ -56,6 +56,7 @@ export function VirtualList<T>({
   const latest = useRef({ top: initialScrollTop, viewHeight: 0, count: items.length, itemHeight, firstFor, onScroll });
   const frame = useRef<number | undefined>(undefined);
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastMove = useRef(0);
   useLayoutEffect(() => {
     latest.current.count = items.length;
     latest.current.itemHeight = itemHeight;
@@ -112,11 +113,20 @@ export function VirtualList<T>({
       setView((current) =>
         current.first === start && current.restTop === null ? current : { first: start, restTop: null },
       );
-      clearTimeout(rest.current);
-      rest.current = setTimeout(() => {
+      // One timer for the whole scroll, not one per frame: it waits on until the list has had no
+      // scroll for the delay.
+      lastMove.current = Date.now();
+      const settle = () => {
+        const still = Date.now() - lastMove.current;
+        if (still < REST_DELAY_MS) {
+          rest.current = setTimeout(settle, REST_DELAY_MS - still);
+          return;
+        }
+        rest.current = undefined;
         const restTop = latest.current.top;
         setView((current) => ({ first: current.first, restTop }));
-      }, REST_DELAY_MS);
+      };
+      if (rest.current === undefined) rest.current = setTimeout(settle, REST_DELAY_MS);
       // The content is exactly the items, so the largest position needs no measuring.
       report?.(top, Math.max(0, count * rowHeight - viewHeight));
     });
