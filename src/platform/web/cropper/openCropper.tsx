@@ -9,14 +9,10 @@ import { openOverlay } from '../overlayHost';
  */
 export function openCropper(source: Blob, options: CropOptions, images: ImageJobs): Promise<Blob | null> {
   return new Promise((resolve) => {
-    const imageUrl = URL.createObjectURL(source);
     let result: Blob | null = null;
     const overlay = openOverlay('cropper-host', {
       covering: true,
-      onClosed: () => {
-        URL.revokeObjectURL(imageUrl);
-        resolve(result);
-      },
+      onClosed: () => resolve(result),
     });
     const close = (cropped: Blob | null) => {
       if (overlay.closed) return;
@@ -26,7 +22,7 @@ export function openCropper(source: Blob, options: CropOptions, images: ImageJob
 
     overlay.render(
       <CropperSheet
-        imageUrl={imageUrl}
+        image={source}
         onCancel={() => close(null)}
         onCrop={(rect) => {
           images.run({ kind: 'crop', source, rect, options }).then(
