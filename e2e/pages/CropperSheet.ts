@@ -15,7 +15,7 @@ export class CropperSheet {
 
   async expectShown(): Promise<void> {
     await expect(this.dialog).toBeVisible();
-    await expect(this.frame.locator('canvas')).toBeVisible();
+    await expect(this.frame.locator('img')).toBeVisible();
   }
 
   /** Drags the photo under the frame by a pointer, like a finger. */

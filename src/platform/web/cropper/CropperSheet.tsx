@@ -10,7 +10,7 @@ const KEY_PAN_STEP = 12;
 const KEY_ZOOM_STEP = 1.1;
 
 interface Props {
-  image: Blob;
+  imageUrl: string;
   onCancel(): void;
   onCrop(rect: CropRect): void;
 }
@@ -21,10 +21,9 @@ interface Point {
 }
 
 /** The square cropper: the member drags the photo under the frame and zooms with pinch, wheel, keys or the slider. */
-export function CropperSheet({ image, onCancel, onCrop }: Props) {
+export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
   const stageRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const [frame, setFrame] = useState(0);
   const frameSize = useRef(0);
   const [view, setView] = useState<CropView | null>(null);
@@ -54,35 +53,6 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
   useEffect(() => {
     stageRef.current?.focus({ preventScroll: true });
   }, []);
-
-  // Decoded off this thread and handed to the canvas without a copy: no object URL to register
-  // and no decode on the screen's thread.
-  useEffect(() => {
-    let shown = true;
-    let bitmap: ImageBitmap | undefined;
-    createImageBitmap(image).then(
-      (decoded) => {
-        bitmap = decoded;
-        const canvas = canvasRef.current;
-        const context = canvas?.getContext('bitmaprenderer');
-        if (!shown) return decoded.close();
-        if (canvas == null || context == null) return setFailed(true);
-        const { width, height } = decoded;
-        canvas.width = width;
-        canvas.height = height;
-        context.transferFromImageBitmap(decoded);
-        bitmap = undefined;
-        setView(initialView(frameSize.current || 80, width, height));
-      },
-      () => {
-        if (shown) setFailed(true);
-      },
-    );
-    return () => {
-      shown = false;
-      bitmap?.close();
-    };
-  }, [image]);
 
   /** A point of the page in the frame's coordinates. */
   const toFrame = useCallback((point: Point): Point => {
@@ -206,10 +176,16 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
       >
         <div ref={frameRef} className="cropper-frame" style={{ width: frame, height: frame }} data-testid="crop-frame">
           {!failed && (
-            <canvas
-              ref={canvasRef}
+            <img
               className="cropper-image"
-              aria-hidden="true"
+              src={imageUrl}
+              alt=""
+              draggable={false}
+              onLoad={(event) => {
+                const image = event.currentTarget;
+                setView(initialView(frameSize.current || 80, image.naturalWidth, image.naturalHeight));
+              }}
+              onError={() => setFailed(true)}
               style={
                 view === null
                   ? { visibility: 'hidden' }

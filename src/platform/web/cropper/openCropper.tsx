@@ -9,10 +9,14 @@ import { openOverlay } from '../overlayHost';
  */
 export function openCropper(source: Blob, options: CropOptions, images: ImageJobs): Promise<Blob | null> {
   return new Promise((resolve) => {
+    const imageUrl = URL.createObjectURL(source);
     let result: Blob | null = null;
     const overlay = openOverlay('cropper-host', {
       covering: true,
-      onClosed: () => resolve(result),
+      onClosed: () => {
+        URL.revokeObjectURL(imageUrl);
+        resolve(result);
+      },
     });
     const close = (cropped: Blob | null) => {
       if (overlay.closed) return;
@@ -22,7 +26,7 @@ export function openCropper(source: Blob, options: CropOptions, images: ImageJob
 
     overlay.render(
       <CropperSheet
-        image={source}
+        imageUrl={imageUrl}
         onCancel={() => close(null)}
         onCrop={(rect) => {
           images.run({ kind: 'crop', source, rect, options }).then(
