@@ -57,7 +57,7 @@ export class WebPickers implements PickersService {
     if (this.cropperCode === undefined) {
       const loading = import('./cropper/openCropper');
       this.cropperCode = loading;
-      // A chunk that failed to load (offline, a new release) is fetched again next time.
+      // A failed load (offline, a new release) is not kept here: the next crop asks for the chunk again.
       loading.catch(() => {
         if (this.cropperCode === loading) this.cropperCode = undefined;
       });
