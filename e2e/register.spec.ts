@@ -147,6 +147,12 @@ test.describe('registration', () => {
     await register.chooseFile(register.photoSlot, `${FIXTURES}photo.jpg`);
     const cropper = page.getByRole('dialog', { name: 'Crop Image' });
     await expect(cropper).toBeVisible();
+    // The form under the cropper is neither shown nor reachable by the keyboard.
+    await expect(register.field('User Name')).toBeHidden();
+    for (let press = 0; press < 6; press++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.getElementById('root')?.contains(document.activeElement))).toBe(false);
+    }
     await cropper.getByRole('button', { name: 'Cancel' }).click();
     await expect(cropper).toHaveCount(0);
     await expect(register.photo).toHaveCount(0);

@@ -35,11 +35,13 @@ function ProgressDialog({ fraction }: { fraction: number | undefined }) {
     if (element === null) return;
     const page = element.ownerDocument;
     const before = page.activeElement;
-    element.focus();
+    // Fixed in the middle of the screen: scrolling it into view would only force a layout.
+    element.focus({ preventScroll: true });
     return () => {
       const now = page.activeElement;
       const focusLeftWithDialog = now === null || now === page.body || element.contains(now);
-      if (focusLeftWithDialog && before instanceof HTMLElement && before.isConnected) before.focus();
+      if (focusLeftWithDialog && before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
     };
   }, []);
   return (

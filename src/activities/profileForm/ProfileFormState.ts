@@ -78,6 +78,7 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
     super(platform);
     this.cascade = new LookupCascade(this, form, () => this.dialogUtils?.HideProgress());
     this.draft = new FormDraft(platform, form);
+    platform.pickers.prepareCropper?.();
   }
 
   /** True once the backend has taken the form: it sends nothing more. */

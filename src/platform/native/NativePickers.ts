@@ -26,7 +26,7 @@ export class NativePickers implements PickersService {
 
   constructor(
     private readonly camera: NativeCameraPlugin,
-    private readonly web: Pick<PickersService, 'cropSquare' | 'pickPdf'>,
+    private readonly web: Pick<PickersService, 'cropSquare' | 'pickPdf' | 'prepareCropper'>,
     private readonly encoder: Base64Encoder,
     private readonly log: LogService,
     private readonly load: LoadPicked = loadByFetch,
@@ -105,6 +105,10 @@ export class NativePickers implements PickersService {
 
   cropSquare(image: PickedFile, options: CropOptions): Promise<PickedFile | null> {
     return this.web.cropSquare(image, options);
+  }
+
+  prepareCropper(): void {
+    this.web.prepareCropper?.();
   }
 
   pickPdf(): Promise<PickedFile | null> {

@@ -29,6 +29,8 @@ export interface PickersService {
   pickGalleryImage(limits: ImageLimits): Promise<PickedFile | null>;
   /** The square cropper; null when cancelled. */
   cropSquare(image: PickedFile, options: CropOptions): Promise<PickedFile | null>;
+  /** A form that may crop a photo is open: the cropper may get ready while the screen is idle. */
+  prepareCropper?(): void;
   /** Lets the member choose a PDF document; null when cancelled. */
   pickPdf(): Promise<PickedFile | null>;
   /**

@@ -9,17 +9,30 @@ export interface OverlayHandle {
   readonly closed: boolean;
 }
 
+export interface OverlayOptions {
+  /**
+   * The overlay is opaque and covers the whole screen: the app under it is not rendered at all
+   * meanwhile, so hiding and showing it again costs no style, layout or paint of its pages.
+   */
+  covering?: boolean;
+  onClosed?: () => void;
+}
+
 /**
  * A screen above the app, as a phone's own cropper or a payment SDK's checkout is: its own
  * element under the body (with `className`) and its own React root, with the app inert while it
  * is open.
  */
-export function openOverlay(className: string, onClosed?: () => void): OverlayHandle {
+export function openOverlay(className: string, options: OverlayOptions = {}): OverlayHandle {
+  const { covering = false, onClosed } = options;
   const host = document.createElement('div');
   host.className = className;
   document.body.append(host);
   const app = document.getElementById('root');
   const appWasInert = app?.inert ?? false;
+  const appVisibility = app?.style.contentVisibility ?? '';
+  // Skipped first, so that the inert change below restyles no part of the hidden pages.
+  if (app !== null && covering) app.style.contentVisibility = 'hidden';
   if (app !== null) app.inert = true;
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const root = createRoot(host);
@@ -35,8 +48,12 @@ export function openOverlay(className: string, onClosed?: () => void): OverlayHa
       setTimeout(() => {
         root.unmount();
         host.remove();
-        if (app !== null) app.inert = appWasInert;
-        previousFocus?.focus();
+        if (app !== null) {
+          app.inert = appWasInert;
+          app.style.contentVisibility = appVisibility;
+        }
+        // The element was in view when the overlay opened; scrolling to it would only force a layout.
+        previousFocus?.focus({ preventScroll: true });
         onClosed?.();
       }, 0);
     },

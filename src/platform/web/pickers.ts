@@ -1,15 +1,36 @@
 import type { CropOptions, ImageLimits, PickedFile, PickersService } from '../services/pickers';
 import { Base64Encoder } from './base64Encoder';
+import type * as CropperCode from './cropper/openCropper';
+import { fileJobs } from './fileJobs';
 import { chooseFile } from './filePicker';
 import { ImageJobs } from './imageJobs';
 import { scaledName } from './imageScaling';
 import { WebPickedFile } from './WebPickedFile';
+
+type CropperModule = typeof CropperCode;
 
 /** Gallery, cropper and document pickers in the browser. */
 export class WebPickers implements PickersService {
   private readonly encoder = new Base64Encoder();
   private readonly images = new ImageJobs();
   private crops = 0;
+  private cropperCode: Promise<CropperModule> | undefined;
+  private preparing = false;
+
+  /**
+   * The cropper's code and the image worker get ready while the form is idle, so that a picked
+   * photo does not wait for a chunk to be fetched and run first.
+   */
+  prepareCropper(): void {
+    if (this.preparing) return;
+    this.preparing = true;
+    whenIdle(() => {
+      fileJobs().warmUp();
+      this.cropperModule().catch(() => {
+        // Tried again when a photo is cropped.
+      });
+    });
+  }
 
   async pickGalleryImage(limits: ImageLimits): Promise<PickedFile | null> {
     const file = await chooseFile('image/*');
@@ -25,12 +46,23 @@ export class WebPickers implements PickersService {
 
   async cropSquare(image: PickedFile, options: CropOptions): Promise<PickedFile | null> {
     const source = image instanceof WebPickedFile ? image.blob : new Blob([toArrayBuffer(await image.bytes())]);
-    // The cropper's code loads only when a photo is cropped.
-    const { openCropper } = await import('./cropper/openCropper');
+    const { openCropper } = await this.cropperModule();
     const cropped = await openCropper(source, options, this.images);
     if (cropped === null) return null;
     this.crops += 1;
     return new WebPickedFile(`/cropped/image_cropper_${String(this.crops)}.jpg`, cropped, this.encoder);
+  }
+
+  private cropperModule(): Promise<CropperModule> {
+    if (this.cropperCode === undefined) {
+      const loading = import('./cropper/openCropper');
+      this.cropperCode = loading;
+      // A failed load (offline, a new release) is not kept here: the next crop asks for the chunk again.
+      loading.catch(() => {
+        if (this.cropperCode === loading) this.cropperCode = undefined;
+      });
+    }
+    return this.cropperCode;
   }
 
   /** A browser tab keeps no picker across a reload, so nothing is ever restored. */
@@ -48,6 +80,12 @@ export class WebPickers implements PickersService {
     }
     return new WebPickedFile(`/picked/${file.name}`, file, this.encoder);
   }
+}
+
+/** Runs `task` once the page is idle, or after two seconds at the latest. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
 }
 
 function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {

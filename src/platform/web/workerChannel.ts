@@ -25,6 +25,11 @@ export class WorkerChannel<T, R> {
     private readonly fallback: (request: T) => Promise<R>,
   ) {}
 
+  /** Starts the worker ahead of its first call, so that the call does not wait for its module. */
+  warmUp(): void {
+    this.ensureWorker();
+  }
+
   call(request: T): Promise<R> {
     const worker = this.ensureWorker();
     if (worker === null) return this.fallback(request);

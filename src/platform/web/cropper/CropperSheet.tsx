@@ -51,7 +51,7 @@ export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
   }, []);
 
   useEffect(() => {
-    stageRef.current?.focus();
+    stageRef.current?.focus({ preventScroll: true });
   }, []);
 
   /** A point of the page in the frame's coordinates. */

@@ -11,9 +11,12 @@ export function openCropper(source: Blob, options: CropOptions, images: ImageJob
   return new Promise((resolve) => {
     const imageUrl = URL.createObjectURL(source);
     let result: Blob | null = null;
-    const overlay = openOverlay('cropper-host', () => {
-      URL.revokeObjectURL(imageUrl);
-      resolve(result);
+    const overlay = openOverlay('cropper-host', {
+      covering: true,
+      onClosed: () => {
+        URL.revokeObjectURL(imageUrl);
+        resolve(result);
+      },
     });
     const close = (cropped: Blob | null) => {
       if (overlay.closed) return;
