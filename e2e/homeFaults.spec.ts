@@ -49,7 +49,7 @@ test.describe('network faults on the home page', () => {
         expect(await home.loadedCount()).toBe(loaded);
         await expectMessages(page, []);
         // The member scrolls up a little, so the next arrival at the end is a change of position.
-        await home.list.evaluate((element) => element.scrollBy(0, -200));
+        await home.scrollUpALittle();
       });
     }
     await home.scrollToEnd();

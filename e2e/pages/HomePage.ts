@@ -52,6 +52,20 @@ export class HomePage {
   }
 
   /** Scrolls the loaded list to its very end, as far as the member can. */
+  /**
+   * Scrolls up a little and waits until the list has seen it: the list reads its position once a
+   * frame, so a move undone within the same frame is no move at all.
+   */
+  async scrollUpALittle(): Promise<void> {
+    await this.list.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          element.scrollBy(0, -200);
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }),
+    );
+  }
+
   async scrollToEnd(): Promise<void> {
     await this.list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   }
