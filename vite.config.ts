@@ -67,6 +67,62 @@ function ionicComponentsUsed(): Plugin {
   };
 }
 
+/** The modules the start awaits before its first screen, by the build's services (see bindPlatform). */
+const START_SERVICES = {
+  sandbox: ['src/platform/sandbox/sandboxServices.ts'],
+  firebase: ['src/platform/firebase/createFirebaseWeb.ts', 'src/platform/web/CashfreeJsCheckout.ts'],
+};
+
+/**
+ * Fetches the outside services' chunks (and their styles) with the entry script: the start awaits
+ * them before its first screen, and loading them only once the entry has run costs a round trip.
+ */
+function preloadStartServices(mode: string): Plugin {
+  let base = '/';
+  return {
+    name: 'myvorel-preload-start-services',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return [];
+        const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
+        const entries = START_SERVICES[env['VITE_SERVICES'] === 'firebase' ? 'firebase' : 'sandbox'];
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(file)) return;
+          scripts.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replaceAll('\\', '/') : undefined;
+          if (id !== undefined && entries.some((entry) => id.endsWith(`/${entry}`))) visit(chunk.fileName);
+        }
+        const href = (file: string) => `${base}${file}`;
+        return [
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(
     Object.entries(env).filter(
@@ -79,7 +135,13 @@ function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string> {
 const sideEffectFree = ['/@ionic/core/components/', '/@ionic/react/'];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [ionicComponentsUsed(), react(), validateSettings(mode), contentSecurityPolicyTag(mode)],
+  plugins: [
+    ionicComponentsUsed(),
+    react(),
+    validateSettings(mode),
+    contentSecurityPolicyTag(mode),
+    preloadStartServices(mode),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },
   preview: { port: Number(process.env['APP_PORT'] ?? 5173), strictPort: true, host: 'localhost' },
