@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -32,7 +33,10 @@ async function start(): Promise<void> {
     removeBootSplash();
     stopWatching();
   });
-  createRoot(appRoot()).render(<MyApp binding={binding} services={services} />);
+  const root = createRoot(appRoot());
+  // Rendered at once, effects included, rather than in a task of its own after a frame: the
+  // splash's timers start with its first frame instead of one frame and a task later.
+  flushSync(() => root.render(<MyApp binding={binding} services={services} />));
 }
 
 void start();
