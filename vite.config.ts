@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import { buildTarget, contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 import { readSettings, SettingsError } from './src/config/settings.ts';
+import { startPreloads } from './src/config/startPreloads.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -67,15 +68,10 @@ function ionicComponentsUsed(): Plugin {
   };
 }
 
-/** The modules the start awaits before its first screen, by the build's services (see bindPlatform). */
-const START_SERVICES = {
-  sandbox: ['src/platform/sandbox/sandboxServices.ts'],
-  firebase: ['src/platform/firebase/createFirebaseWeb.ts', 'src/platform/web/CashfreeJsCheckout.ts'],
-};
-
 /**
- * Fetches the outside services' chunks (and their styles) with the entry script: the start awaits
- * them before its first screen, and loading them only once the entry has run costs a round trip.
+ * Fetches the chunks that the start loads on demand and always waits for (the outside services),
+ * with their styles, beside the entry script: loading them only once the entry has run costs a
+ * round trip before the first screen.
  */
 function preloadStartServices(mode: string): Plugin {
   let base = '/';
@@ -88,35 +84,17 @@ function preloadStartServices(mode: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const bundle = context.bundle;
-        if (bundle === undefined) return [];
+        if (context.bundle === undefined) return [];
         const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
-        const entries = START_SERVICES[env['VITE_SERVICES'] === 'firebase' ? 'firebase' : 'sandbox'];
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(file)) return;
-          scripts.add(file);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of chunk.imports) visit(imported);
-        };
-        for (const chunk of Object.values(bundle)) {
-          const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replaceAll('\\', '/') : undefined;
-          if (id !== undefined && entries.some((entry) => id.endsWith(`/${entry}`))) visit(chunk.fileName);
-        }
-        const href = (file: string) => `${base}${file}`;
+        const { scripts, styles } = startPreloads(
+          context.bundle,
+          env['VITE_SERVICES'] === 'firebase' ? 'firebase' : 'sandbox',
+          buildTarget(process.env['MYVOREL_TARGET']),
+        );
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return [
-          ...[...scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
-            injectTo: 'head' as const,
-          })),
+          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` })),
+          ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` })),
         ];
       },
     },
