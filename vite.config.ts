@@ -69,9 +69,10 @@ function ionicComponentsUsed(): Plugin {
 }
 
 /**
- * Fetches the chunks that the start loads on demand and always waits for (the outside services),
- * with their styles, beside the entry script: loading them only once the entry has run costs a
- * round trip before the first screen.
+ * Fetches the chunks that the start loads on demand and always waits for (the outside services)
+ * beside the entry script: loading them only once the entry has run costs a round trip before the
+ * first screen. Their styles are linked as the entry's are: the loader of a chunk otherwise adds
+ * them itself and holds the chunk back until their load event, tasks later.
  */
 function preloadStartServices(mode: string): Plugin {
   let base = '/';
@@ -94,7 +95,7 @@ function preloadStartServices(mode: string): Plugin {
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return [
           ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` })),
-          ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` })),
+          ...styles.map((file) => link({ rel: 'stylesheet', crossorigin: true, href: `${base}${file}` })),
         ];
       },
     },
