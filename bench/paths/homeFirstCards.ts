@@ -62,7 +62,11 @@ function paintStaticCopy(page: Page, listUrl: string): Promise<number> {
     (url) =>
       new Promise<number>((resolve, reject) => {
         const cards = Array.from(document.querySelectorAll('.profile-card:not(.profile-card-probe *)')).slice(0, 10);
-        const markup = cards.map((card) => card.outerHTML);
+        // A card is as high as its row (height: 100 %); in the copy each keeps its row's height, or
+        // every card would fill the screen and the copy would show one card instead of a screenful.
+        const markup = cards.map(
+          (card) => `<div style="height:${String(card.getBoundingClientRect().height)}px">${card.outerHTML}</div>`,
+        );
         // From a timer, so that the work counts as the page's own task, as the app's does.
         setTimeout(() => {
           void (async () => {
