@@ -3,6 +3,7 @@ import type { Bench } from '../context';
 import { figure, median, ratioAtMost } from '../figures';
 import type { Figure } from '../figures';
 import { firstCards, openHome } from '../home';
+import { Trace } from '../trace';
 import { blockingBefore } from './start';
 
 /** Path 2: the home page's first ten cards, from the list request sent to the cards painted. */
@@ -11,9 +12,12 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
   const staticCards: number[] = [];
   const longest: number[] = [];
   const replies: number[] = [];
+  const mainThread: number[] = [];
   for (let repeat = 0; repeat < bench.options.repeats; repeat++) {
     const session = await openHome(bench, 10);
     try {
+      // The trace covers the static copy too, so that both windows pay for the tracing alike.
+      const trace = await Trace.start(session.devtools);
       const { sent, reply, painted, listUrl } = await firstCards(session);
       app.push(painted - sent);
       replies.push(reply - sent);
@@ -25,6 +29,7 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
         ).longest,
       );
       staticCards.push(await paintStaticCopy(session.page, listUrl));
+      mainThread.push((await trace.stop(bench.servers.appUrl))({ from: reply, to: painted }).main);
     } finally {
       await session.close();
     }
@@ -42,7 +47,8 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
       budgets: [ratioAtMost(2)],
       note:
         `the reply arrived after ${Math.round(median(replies) ?? 0)} ms; ` +
-        `longest task from the reply to the cards ${Math.round(Math.max(0, ...longest))} ms`,
+        `longest task from the reply to the cards ${Math.round(Math.max(0, ...longest))} ms, ` +
+        `main thread busy ${Math.round(median(mainThread) ?? 0)} ms of that window`,
     }),
   ];
 }
@@ -56,7 +62,11 @@ function paintStaticCopy(page: Page, listUrl: string): Promise<number> {
     (url) =>
       new Promise<number>((resolve, reject) => {
         const cards = Array.from(document.querySelectorAll('.profile-card:not(.profile-card-probe *)')).slice(0, 10);
-        const markup = cards.map((card) => card.outerHTML);
+        // A card is as high as its row (height: 100 %); in the copy each keeps its row's height, or
+        // every card would fill the screen and the copy would show one card instead of a screenful.
+        const markup = cards.map(
+          (card) => `<div style="height:${String(card.getBoundingClientRect().height)}px">${card.outerHTML}</div>`,
+        );
         // From a timer, so that the work counts as the page's own task, as the app's does.
         setTimeout(() => {
           void (async () => {

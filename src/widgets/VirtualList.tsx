@@ -71,8 +71,12 @@ export function VirtualList<T>({
     // The observer reports right after layout (also once at the start), so reading the height
     // there forces none.
     const observer = new ResizeObserver(() => {
-      latest.current.viewHeight = element.clientHeight;
-      setHeight(element.clientHeight);
+      const measured = element.clientHeight;
+      latest.current.viewHeight = measured;
+      // A height no lower that spans as many rows lays out the same rows: no render for it (the
+      // first measurement after the guess, mostly).
+      const rows = (pixels: number) => Math.ceil(pixels / latest.current.itemHeight);
+      setHeight((shown) => (shown >= measured && rows(shown) === rows(measured) ? shown : measured));
     });
     observer.observe(element);
     return () => observer.disconnect();
