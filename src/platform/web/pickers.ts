@@ -50,7 +50,12 @@ export class WebPickers implements PickersService {
     const cropped = await openCropper(source, options, this.images);
     if (cropped === null) return null;
     this.crops += 1;
-    return new WebPickedFile(`/cropped/image_cropper_${String(this.crops)}.jpg`, cropped, this.encoder);
+    return new WebPickedFile(
+      `/cropped/image_cropper_${String(this.crops)}.jpg`,
+      cropped.blob,
+      this.encoder,
+      cropped.base64,
+    );
   }
 
   private cropperModule(): Promise<CropperModule> {
