@@ -107,6 +107,14 @@ test.describe('registration', () => {
     expect(typeof body['district_code']).toBe('number');
     expect(String(body['pdf_64']).startsWith('JVBERi0')).toBe(true);
     expect(String(body['profile_image_64']).startsWith('/9j/')).toBe(true);
+    // The photo sent is the zoomed-in square cut from the 480 × 360 picture, not the picture.
+    const photoSize = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      return [bitmap.width, bitmap.height];
+    }, String(body['profile_image_64']));
+    expect(photoSize[0]).toBe(photoSize[1]);
+    expect(photoSize[0]).toBeLessThan(360);
 
     await app.expectSnackBar('Profile Created Successfully');
     await new StatusPage(page).expectStatus('Thank You !', 'Your Profile Created Successfully');

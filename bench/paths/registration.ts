@@ -39,6 +39,9 @@ interface RegistrationSample {
 /** The step that sends: only its part up to the request handed over counts. */
 const SENDING = 'Register to body sent';
 
+/** The lookups the registration form asks for as it starts. */
+const STARTUP_LOOKUPS = ['all_state', 'education_course', 'getReligion'];
+
 /** The files of one journey. */
 interface JourneyFiles {
   photoPath: string;
@@ -154,9 +157,17 @@ async function registerOnce(bench: Bench, repeat: number, files: JourneyFiles): 
       });
     });
     const devtools = await Devtools.attach(page);
+    // The form asks for its lookups a second after it opens and draws their replies; the steps
+    // start once that is over, or a step's window would take in whatever part of it the
+    // harness's timing happens to catch.
+    const lookups = STARTUP_LOOKUPS.map((name) =>
+      page.waitForResponse((response) => response.url().includes(`/api/comman/${name}`), { timeout: 60_000 }),
+    );
     await page.goto(bench.servers.appUrl);
     await devtools.throttle();
     await atScreen(page, 'RegisterScreen');
+    await Promise.all(lookups);
+    await page.getByTestId('progress-dialog').waitFor({ state: 'hidden' });
     const idProof = join(bench.files.dir, 'id proof.jpg');
     writeFileSync(idProof, bench.files.listPhotos[0] as Buffer);
 

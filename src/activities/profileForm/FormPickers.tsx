@@ -1,3 +1,4 @@
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { DropDownPicker } from '../../widgets/DropDownPicker';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
 import type { ProfileFormState } from './ProfileFormState';
@@ -11,14 +12,23 @@ interface OptionPickerProps {
   locked?: boolean;
 }
 
+// A picker is drawn again only when its own label, options, value or lock change, not whenever the form is.
+const ShownDropDown = memo(DropDownPicker);
+
 /** A drop-down that shows its value when it is one of the options, else the first option. */
-export function OptionPicker({ label, options, value, onChoose = () => {}, locked }: OptionPickerProps) {
+export function OptionPicker({ label, options, value, onChoose, locked }: OptionPickerProps) {
+  // The view passes a new function on every render; the picker gets one that calls the latest.
+  const latest = useRef(onChoose);
+  useLayoutEffect(() => {
+    latest.current = onChoose;
+  });
+  const choose = useCallback((option: string) => latest.current?.(option), []);
   return (
-    <DropDownPicker
+    <ShownDropDown
       label={label}
       shown={shownOption(options, value)}
       options={options}
-      onChoose={onChoose}
+      onChoose={choose}
       locked={locked}
     />
   );

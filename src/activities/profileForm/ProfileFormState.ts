@@ -321,9 +321,21 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
     this.whileSending(this.saveRequest(tag, url).PostJson(GlobleVariable.sessionToken, body));
   }
 
-  /** Sends a save that carries files; their Base64 is never copied into one string. */
-  protected saveWithFiles(tag: string, url: string, body: Record<string, BodyValue>): void {
-    this.whileSending(this.saveRequest(tag, url).PostJson(GlobleVariable.sessionToken, jsonBodyParts(body)));
+  /**
+   * Sends a save that carries files; their Base64 is never copied into one string. With
+   * `afterTap`, the tap's own task ends first: the progress dialog, the body of megabytes and
+   * handing it to the network follow in a task of their own, so that the screen is not held up by
+   * all of them at once.
+   */
+  protected saveWithFiles(tag: string, url: string, body: Record<string, BodyValue>, afterTap = false): void {
+    const token = GlobleVariable.sessionToken;
+    const send = () => this.saveRequest(tag, url).PostJson(token, jsonBodyParts(body));
+    if (!afterTap) {
+      this.whileSending(send());
+      return;
+    }
+    // Not one of the screen's own timers: a tap that was taken sends, even if the form is left at once.
+    this.whileSending(new Promise((resolve) => setTimeout(resolve, 0)).then(send));
   }
 
   private saveRequest(tag: string, url: string): NetworkUtils {

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { callOutline, homeOutline, mailOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { FormTextField } from '../../widgets/FormTextField';
 import type { FormTextFieldProps } from '../../widgets/FormTextField';
@@ -21,16 +22,20 @@ const LOOKS: Readonly<Record<Field, Look>> = {
   village: { hint: 'Village Name', icon: homeOutline, autoCapitalize: 'words' },
 };
 
+// A field is drawn again only when its own text or validator text changes, not whenever the form is.
+const ShownTextField = memo(FormTextField);
+
 /** One of the profile's text fields, with its hint (unless the screen names it otherwise), icon, keyboard and validator text. */
 export function ProfileTextField({ form, field, hint }: { form: EditableTexts; field: Field; hint?: string }) {
   const look = LOOKS[field];
+  const onChange = useCallback((text: string) => form.edit(field, text), [form, field]);
   return (
-    <FormTextField
+    <ShownTextField
       {...look}
       hint={hint ?? look.hint}
       value={form.texts[field]}
       error={form.validation(field)}
-      onChange={(text) => form.edit(field, text)}
+      onChange={onChange}
     />
   );
 }

@@ -585,6 +585,16 @@ describe('the registration reply', () => {
     expect(platform.http.requestsTo(URLS.register)).toHaveLength(2);
   });
 
+  it('hands the registration over in the task after the tap, even when the form is left at once', async () => {
+    const { platform, state } = await openScreen();
+    await fillAll(platform, state);
+    state.Register();
+    expect(platform.http.requestsTo(URLS.register)).toEqual([]);
+    state.dispose();
+    await settle();
+    expect(platform.http.requestsTo(URLS.register)).toHaveLength(1);
+  });
+
   it('makes the record the member and, a second later, opens "UnderReview" as the only screen', async () => {
     const { platform, state } = await register(ok(RECORD, 'Profile Created Successfully'));
     expect(platform.ui.getSnapshot().progressCount).toBe(0);

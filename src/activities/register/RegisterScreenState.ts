@@ -194,7 +194,7 @@ export class _RegisterScreenState extends ProfileFormState implements Registrati
   }
 
   UserRegisterCall(body: Record<string, BodyValue>): void {
-    this.saveWithFiles(REGISTER_TAG, AppStrings.of(this.platform.settings).UserRegisterUpdate, body);
+    this.saveWithFiles(REGISTER_TAG, AppStrings.of(this.platform.settings).UserRegisterUpdate, body, true);
   }
 
   protected isSaveTag(tag: string): boolean {

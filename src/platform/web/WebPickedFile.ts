@@ -1,6 +1,7 @@
 import type { Base64Text } from '../services/base64Text';
 import type { PickedFile } from '../services/pickers';
 import type { Base64Encoder } from './base64Encoder';
+import { BlobBase64Text } from './BlobBase64Text';
 
 /** A picked or cropped file held by the browser as a Blob. */
 export class WebPickedFile implements PickedFile {
@@ -10,6 +11,8 @@ export class WebPickedFile implements PickedFile {
     readonly path: string,
     readonly blob: Blob,
     private readonly encoder: Base64Encoder,
+    /** The Base64 when it was written with the file, as the cropper does: it is not asked for again. */
+    private readonly encoded?: Blob,
   ) {}
 
   get size(): number {
@@ -21,6 +24,7 @@ export class WebPickedFile implements PickedFile {
   }
 
   base64(): Promise<Base64Text> {
+    if (this.encoded !== undefined) return Promise.resolve(new BlobBase64Text(this.encoded));
     return this.encoder.encode(this.blob);
   }
 

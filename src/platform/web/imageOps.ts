@@ -1,4 +1,5 @@
 import type { CropOptions, ImageLimits } from '../services/pickers';
+import { encodeBase64Blob } from './base64';
 import type { CropRect } from './cropper/cropGeometry';
 import { outputSide } from './cropper/cropGeometry';
 import { fitWithin } from './imageScaling';
@@ -9,7 +10,13 @@ export type ImageJob =
   | { kind: 'scale'; source: Blob; limits: ImageLimits }
   | { kind: 'crop'; source: Blob; rect: CropRect; options: CropOptions };
 
-export type ImageJobResult = ScaleOutcome | { kind: 'cropped'; blob: Blob };
+/** A crop's JPEG, and its Base64 written at once: the cropped photo is always sent. */
+export interface CroppedImage {
+  blob: Blob;
+  base64: Blob;
+}
+
+export type ImageJobResult = ScaleOutcome | ({ kind: 'cropped' } & CroppedImage);
 
 /**
  * The image scaled down to the limits, in its own format where the canvas can write it (PNG
@@ -59,5 +66,6 @@ export async function renderCrop(source: Blob, rect: CropRect, options: CropOpti
 
 export async function runImageJob(job: ImageJob): Promise<ImageJobResult> {
   if (job.kind === 'scale') return scaleImage(job.source, job.limits);
-  return { kind: 'cropped', blob: await renderCrop(job.source, job.rect, job.options) };
+  const blob = await renderCrop(job.source, job.rect, job.options);
+  return { kind: 'cropped', blob, base64: await encodeBase64Blob(blob) };
 }

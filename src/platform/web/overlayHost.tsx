@@ -20,8 +20,8 @@ export interface OverlayOptions {
 
 /**
  * A screen above the app, as a phone's own cropper or a payment SDK's checkout is: its own
- * element under the body (with `className`) and its own React root, with the app inert while it
- * is open.
+ * element under the body (with `className`) and its own React root, with the app out of reach
+ * (inert, or not rendered at all under a covering overlay) while it is open.
  */
 export function openOverlay(className: string, options: OverlayOptions = {}): OverlayHandle {
   const { covering = false, onClosed } = options;
@@ -31,9 +31,11 @@ export function openOverlay(className: string, options: OverlayOptions = {}): Ov
   const app = document.getElementById('root');
   const appWasInert = app?.inert ?? false;
   const appVisibility = app?.style.contentVisibility ?? '';
-  // Skipped first, so that the inert change below restyles no part of the hidden pages.
+  // Skipped contents can be neither focused nor reached by assistive technology, as inert
+  // ones; unlike inert, which restyles every element of the app twice, skipping keeps the pages'
+  // style and layout for when they show again.
   if (app !== null && covering) app.style.contentVisibility = 'hidden';
-  if (app !== null) app.inert = true;
+  else if (app !== null) app.inert = true;
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const root = createRoot(host);
   let closed = false;

@@ -9,6 +9,9 @@ import { WebPickedFile } from './WebPickedFile';
 
 type CropperModule = typeof CropperCode;
 
+/** The weight of the cropper's button texts (cropper.css). */
+const CROPPER_FONT_WEIGHT = 600;
+
 /** Gallery, cropper and document pickers in the browser. */
 export class WebPickers implements PickersService {
   private readonly encoder = new Base64Encoder();
@@ -26,6 +29,11 @@ export class WebPickers implements PickersService {
     this.preparing = true;
     whenIdle(() => {
       fileJobs().warmUp();
+      // The cropper's buttons are the form's first text of this weight: loaded now, the cropper
+      // is not laid out and painted a second time when the font arrives.
+      document.fonts.load(`${CROPPER_FONT_WEIGHT} 16px Poppins`).catch(() => {
+        // The cropper then shows the fallback font until it arrives.
+      });
       this.cropperModule().catch(() => {
         // Tried again when a photo is cropped.
       });
@@ -50,7 +58,12 @@ export class WebPickers implements PickersService {
     const cropped = await openCropper(source, options, this.images);
     if (cropped === null) return null;
     this.crops += 1;
-    return new WebPickedFile(`/cropped/image_cropper_${String(this.crops)}.jpg`, cropped, this.encoder);
+    return new WebPickedFile(
+      `/cropped/image_cropper_${String(this.crops)}.jpg`,
+      cropped.blob,
+      this.encoder,
+      cropped.base64,
+    );
   }
 
   private cropperModule(): Promise<CropperModule> {

@@ -5,7 +5,6 @@ import { coverScale, cropRect, initialView, MAX_ZOOM, panBy, relativeZoom, zoomT
 import { useSheetBack } from '../useSheetBack';
 import './cropper.css';
 
-const FRAME_MARGIN = 24;
 const KEY_PAN_STEP = 12;
 const KEY_ZOOM_STEP = 1.1;
 
@@ -24,9 +23,10 @@ interface Point {
 export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
   const stageRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
-  const [frame, setFrame] = useState(0);
+  // The style sheet sizes the frame; its side is read here only for the geometry.
   const frameSize = useRef(0);
   const [view, setView] = useState<CropView | null>(null);
+  const shown = useRef(false);
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const pointers = useRef(new Map<number, Point>());
@@ -34,19 +34,19 @@ export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
     if (!busy) onCancel();
   });
 
-  // The observer reports the stage's size at once and on every change (rotation, resize); a new
-  // frame size starts the view afresh rather than leave it out of bounds.
+  // The observer reports the frame's size at once and on every change (rotation, resize); a new
+  // frame size starts a shown photo's view afresh rather than leave it out of bounds.
   useLayoutEffect(() => {
-    const stage = stageRef.current;
-    if (stage === null) return;
+    const frame = frameRef.current;
+    if (frame === null) return;
     const observer = new ResizeObserver(() => {
-      const side = Math.max(80, Math.floor(Math.min(stage.clientWidth, stage.clientHeight) - 2 * FRAME_MARGIN));
+      const side = frame.clientWidth;
       if (side === frameSize.current) return;
       frameSize.current = side;
-      setFrame(side);
+      if (!shown.current) return;
       setView((current) => (current === null ? current : initialView(side, current.imageWidth, current.imageHeight)));
     });
-    observer.observe(stage);
+    observer.observe(frame);
     return () => observer.disconnect();
   }, []);
 
@@ -174,7 +174,7 @@ export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
         onPointerCancel={onPointerEnd}
         onKeyDown={onStageKey}
       >
-        <div ref={frameRef} className="cropper-frame" style={{ width: frame, height: frame }} data-testid="crop-frame">
+        <div ref={frameRef} className="cropper-frame" data-testid="crop-frame">
           {!failed && (
             <img
               className="cropper-image"
@@ -183,6 +183,8 @@ export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
               draggable={false}
               onLoad={(event) => {
                 const image = event.currentTarget;
+                frameSize.current ||= frameRef.current?.clientWidth ?? 0;
+                shown.current = true;
                 setView(initialView(frameSize.current || 80, image.naturalWidth, image.naturalHeight));
               }}
               onError={() => setFailed(true)}

@@ -1,16 +1,17 @@
 import type { CropOptions } from '../../services/pickers';
 import { CropperSheet } from './CropperSheet';
 import type { ImageJobs } from '../imageJobs';
+import type { CroppedImage } from '../imageOps';
 import { openOverlay } from '../overlayHost';
 
 /**
  * Shows the cropper above the app, as the phone's cropper activity would be. Resolves with the
  * cropped JPEG, or null when the member cancels.
  */
-export function openCropper(source: Blob, options: CropOptions, images: ImageJobs): Promise<Blob | null> {
+export function openCropper(source: Blob, options: CropOptions, images: ImageJobs): Promise<CroppedImage | null> {
   return new Promise((resolve) => {
     const imageUrl = URL.createObjectURL(source);
-    let result: Blob | null = null;
+    let result: CroppedImage | null = null;
     const overlay = openOverlay('cropper-host', {
       covering: true,
       onClosed: () => {
@@ -18,7 +19,7 @@ export function openCropper(source: Blob, options: CropOptions, images: ImageJob
         resolve(result);
       },
     });
-    const close = (cropped: Blob | null) => {
+    const close = (cropped: CroppedImage | null) => {
       if (overlay.closed) return;
       result = cropped;
       overlay.close();
@@ -30,7 +31,7 @@ export function openCropper(source: Blob, options: CropOptions, images: ImageJob
         onCancel={() => close(null)}
         onCrop={(rect) => {
           images.run({ kind: 'crop', source, rect, options }).then(
-            (outcome) => close(outcome.kind === 'cropped' ? outcome.blob : null),
+            (outcome) => close(outcome.kind === 'cropped' ? { blob: outcome.blob, base64: outcome.base64 } : null),
             (error: unknown) => {
               console.log(`crop failed ${error instanceof Error ? error.name : 'error'}`);
               close(null);
