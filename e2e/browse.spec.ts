@@ -376,6 +376,62 @@ test.describe('browsing profiles', () => {
 });
 
 test.describe('accessibility of browsing', () => {
+  test('after a scroll, assistive technology reads the rows in list order and Tab walks down them', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await signIn(page, APPROVED);
+    await home.expectShown();
+    for (let loaded = 10; loaded < 40; loaded += 10) {
+      await home.scrollToEnd();
+      await expect.poll(() => home.loadedCount()).toBeGreaterThan(loaded);
+    }
+    // Far enough down that the rows the list reuses have wrapped round its slots.
+    await home.list.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2 + 250));
+    await expect(home.list.getByRole('listitem').first()).not.toHaveAttribute('aria-posinset', '1');
+
+    // The browser's own accessibility tree, as a screen reader gets it.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        nodeId: string;
+        childIds?: string[];
+        role?: { value: string };
+        name?: { value: string };
+        backendDOMNodeId?: number;
+      }[];
+    };
+    const list = nodes.find((node) => node.role?.value === 'list' && node.name?.value === 'Profiles');
+    const positions: number[] = [];
+    for (const id of list?.childIds ?? []) {
+      const row = nodes.find((node) => node.nodeId === id);
+      if (row?.backendDOMNodeId === undefined) continue;
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: row.backendDOMNodeId });
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: 'function () { return Number(this.getAttribute("aria-posinset")); }',
+        returnByValue: true,
+      });
+      positions.push(result.value as number);
+    }
+    expect(positions.length).toBeGreaterThan(5);
+    expect(positions).toEqual(positions.map((_, index) => (positions[0] ?? 0) + index));
+
+    // Tab from the last button of each row lands on the next row's card, also where the slots wrap.
+    const rows = home.list.getByRole('listitem');
+    const inDomOrder = await rows.evaluateAll((items) =>
+      items.map((item) => Number(item.getAttribute('aria-posinset'))),
+    );
+    // The row just before the first one in the DOM, where a Tab in slot order would leave the list.
+    const [domFirst = 1] = inDomOrder;
+    const from = inDomOrder.includes(domFirst - 1) ? domFirst - 1 : domFirst + 2;
+    for (const position of [from, from + 1]) {
+      await home.list.locator(`[aria-posinset="${position}"]`).getByRole('button', { name: 'Call' }).focus();
+      await page.keyboard.press('Tab');
+      await expect(home.list.locator(`[aria-posinset="${position + 1}"] .profile-card-main`)).toBeFocused();
+    }
+  });
+
   test('the home page, its search and drawer, the filter screen and the viewer', async ({ page }) => {
     const app = new App(page);
     const home = new HomePage(page);

@@ -116,7 +116,6 @@ function ProfilePhoto({ url, kind }: { url: string; kind: CardKind }) {
             className="profile-photo-img"
             src={url}
             alt=""
-            loading="lazy"
             decoding="async"
             onLoad={(event) => (event.currentTarget.style.visibility = '')}
             onError={() => setFailedUrl(url)}

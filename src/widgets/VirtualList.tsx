@@ -1,5 +1,5 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode, UIEvent } from 'react';
+import { useDeferredValue, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import type { FocusEvent, ReactNode, UIEvent } from 'react';
 import './VirtualList.css';
 
 /** A list that has had no scroll event for this long has come to rest. */
@@ -38,6 +38,8 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const rowId = useId();
+  const [focusInside, setFocusInside] = useState(false);
   // The window moves in steps of `overscan` items: fewer, slightly larger renders while scrolling.
   const firstFor = (top: number) => {
     const first = Math.max(0, Math.floor(top / itemHeight) - overscan);
@@ -148,8 +150,15 @@ export function VirtualList<T>({
   const inViewEnd =
     view.restTop === null ? first + 2 * overscan + visibleRows : Math.ceil((view.restTop + height) / itemHeight);
   const last = Math.min(items.length, first + windowSize);
+  // Each row element keeps its place among its siblings: moving an element costs the browser its
+  // whole layout and paint again, three cards at every step of a fling. So the DOM holds the rows
+  // in slot order, and `aria-owns` gives assistive technology their list order. Focus follows the
+  // DOM, so while it is inside the list the rows are kept in list order, for Tab to go down it.
+  const order: number[] = [];
+  for (let index = first; index < last; index += 1) order.push(index);
+  const domOrder = focusInside ? order : [...order].sort((a, b) => (a % windowSize) - (b % windowSize));
   const rows: ReactNode[] = [];
-  for (let index = first; index < last; index += 1) {
+  for (const index of domOrder) {
     const inView = index >= inViewStart && index < inViewEnd;
     const source = inView || index >= settled.length ? items : settled;
     rows.push(
@@ -157,6 +166,7 @@ export function VirtualList<T>({
       // out, so scrolling updates a few texts and photos instead of building whole cards.
       <div
         key={index % windowSize}
+        id={`${rowId}-${index % windowSize}`}
         role="listitem"
         aria-posinset={index + 1}
         aria-setsize={items.length}
@@ -167,9 +177,20 @@ export function VirtualList<T>({
       </div>,
     );
   }
+  const handleBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Element | null)) setFocusInside(false);
+  };
   return (
     <div ref={scroller} className="virtual-list" onScroll={handleScroll} data-testid={testId}>
-      <div role="list" aria-label={label} className="virtual-list-canvas" style={{ height: items.length * itemHeight }}>
+      <div
+        role="list"
+        aria-label={label}
+        aria-owns={order.map((index) => `${rowId}-${index % windowSize}`).join(' ')}
+        className="virtual-list-canvas"
+        style={{ height: items.length * itemHeight }}
+        onFocus={() => setFocusInside(true)}
+        onBlur={handleBlur}
+      >
         {rows}
       </div>
     </div>
