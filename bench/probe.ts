@@ -260,9 +260,17 @@ export function installProbe(): void {
   }
 
   function afterPaint(): Promise<number> {
-    // A message posted from a frame callback runs once that frame has been rendered.
+    // A task posted from a frame callback runs once that frame has been rendered. At the highest
+    // priority, so that tasks already queued (the photos' network replies, the app's own later
+    // work) do not run first and count as the frame's.
+    const tasks = (globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } })
+      .scheduler;
     return new Promise((resolve) => {
       requestAnimationFrame(() => {
+        if (tasks?.postTask !== undefined) {
+          void tasks.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+          return;
+        }
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(null);

@@ -8,6 +8,7 @@ import { blockingBefore } from './start';
 
 /** Path 2: the home page's first ten cards, from the list request sent to the cards painted. */
 export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
+  const traced = Boolean(process.env['BENCH_TRACE_DUMP']);
   const app: number[] = [];
   const staticCards: number[] = [];
   const longest: number[] = [];
@@ -16,8 +17,9 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
   for (let repeat = 0; repeat < bench.options.repeats; repeat++) {
     const session = await openHome(bench, 10);
     try {
-      // The trace covers the static copy too, so that both windows pay for the tracing alike.
-      const trace = await Trace.start(session.devtools);
+      // Only on request: tracing slows the app's script far more than the static copy, so a traced
+      // run says where the time goes but not how it compares. It covers the static copy too.
+      const trace = traced ? await Trace.start(session.devtools) : undefined;
       const { sent, reply, painted, listUrl } = await firstCards(session);
       app.push(painted - sent);
       replies.push(reply - sent);
@@ -29,7 +31,8 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
         ).longest,
       );
       staticCards.push(await paintStaticCopy(session.page, listUrl));
-      mainThread.push((await trace.stop(bench.servers.appUrl))({ from: reply, to: painted }).main);
+      if (trace !== undefined)
+        mainThread.push((await trace.stop(bench.servers.appUrl))({ from: reply, to: painted }).main);
     } finally {
       await session.close();
     }
@@ -47,8 +50,8 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
       budgets: [ratioAtMost(2)],
       note:
         `the reply arrived after ${Math.round(median(replies) ?? 0)} ms; ` +
-        `longest task from the reply to the cards ${Math.round(Math.max(0, ...longest))} ms, ` +
-        `main thread busy ${Math.round(median(mainThread) ?? 0)} ms of that window`,
+        `longest task from the reply to the cards ${Math.round(Math.max(0, ...longest))} ms` +
+        (traced ? `, main thread busy ${Math.round(median(mainThread) ?? 0)} ms of that window (traced)` : ''),
     }),
   ];
 }
