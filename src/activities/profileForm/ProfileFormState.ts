@@ -327,7 +327,12 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
    * handing it to the network follow in a task of their own, so that the screen is not held up by
    * all of them at once.
    */
-  protected saveWithFiles(tag: string, url: string, body: Record<string, BodyValue>, afterTap = false): void {
+  protected saveWithFiles(
+    tag: string,
+    url: string,
+    body: Record<string, BodyValue>,
+    { afterTap = false }: { afterTap?: boolean } = {},
+  ): void {
     const token = GlobleVariable.sessionToken;
     const send = () => this.saveRequest(tag, url).PostJson(token, jsonBodyParts(body));
     if (!afterTap) {

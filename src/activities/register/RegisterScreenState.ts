@@ -194,7 +194,9 @@ export class _RegisterScreenState extends ProfileFormState implements Registrati
   }
 
   UserRegisterCall(body: Record<string, BodyValue>): void {
-    this.saveWithFiles(REGISTER_TAG, AppStrings.of(this.platform.settings).UserRegisterUpdate, body, true);
+    this.saveWithFiles(REGISTER_TAG, AppStrings.of(this.platform.settings).UserRegisterUpdate, body, {
+      afterTap: true,
+    });
   }
 
   protected isSaveTag(tag: string): boolean {
