@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useCallback } from 'react';
 import { calendarOutline, personAdd } from 'ionicons/icons';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
 import { EducationSearch, LevelPicker, OptionPicker } from '../profileForm/FormPickers';
@@ -9,13 +10,14 @@ import type { _RegisterScreenState } from './RegisterScreenState';
 /** Step 1 of registration: the photo and the personal details. */
 export function Step1View({ state }: { state: _RegisterScreenState }) {
   const { cascade } = state;
+  const pickPhoto = useCallback(() => void state._getFromGallery('profile'), [state]);
   return (
     <div className="form-column register-form">
       <AttachmentSlot
         label={state.photo === null ? 'Add profile photo' : 'Change profile photo'}
         icon={personAdd}
         imageUrl={state.photo?.file.displayUrl() ?? null}
-        onTap={() => void state._getFromGallery('profile')}
+        onTap={pickPhoto}
       />
       <ProfileTextField form={state} field="userName" />
       <ProfileTextField form={state} field="guardianMobile" />

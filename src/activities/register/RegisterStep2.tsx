@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { cloudUploadOutline, documentTextOutline } from 'ionicons/icons';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
 import { IncomePicker, LevelPicker } from '../profileForm/FormPickers';
@@ -7,33 +8,47 @@ import type { _RegisterScreenState } from './RegisterScreenState';
 export const NOTES_TEXT =
   'Notes : \n 1. 6 Days Free Trial Period , After Approval (Takes 2 -3 Business Days)\n 2. Notify Via Email Or Mobile Notification\n 3. For any query call on +91 xxxxx xxxxx';
 
+interface AttachmentCellProps {
+  label: string;
+  icon: string;
+  imageUrl?: string | null;
+  caption: string;
+  onTap(): void;
+}
+
+// One file's slot and caption: a file taken draws its own cell again, not the other one.
+const AttachmentCell = memo(function AttachmentCell({ label, icon, imageUrl, caption, onTap }: AttachmentCellProps) {
+  return (
+    <div className="attachment-cell">
+      <AttachmentSlot label={label} icon={icon} imageUrl={imageUrl} onTap={onTap} />
+      <p className="attachment-caption">{caption}</p>
+    </div>
+  );
+});
+
 /** Step 2 of registration: attachments, income, place and the notes. */
 export function Step2View({ state }: { state: _RegisterScreenState }) {
   const { cascade } = state;
   const proofName = state.idProof?.name ?? '';
   const bioDataName = state.bioData?.name ?? '';
+  const pickIdProof = useCallback(() => void state._getFromGallery('idproof'), [state]);
+  const pickBioData = useCallback(() => void state.pickBioData(), [state]);
   return (
     <div className="form-column register-form">
       <div className="attachment-row">
-        <div className="attachment-cell">
-          <AttachmentSlot
-            label={state.idProof === null ? 'Upload id proof' : 'Change id proof'}
-            icon={cloudUploadOutline}
-            imageUrl={state.idProof?.file.displayUrl() ?? null}
-            onTap={() => void state._getFromGallery('idproof')}
-          />
-          <p className="attachment-caption">
-            {proofName === '' ? '(Aadhar / PAN / VoterId \n / Other in PDF)' : 'Id Proof Added'}
-          </p>
-        </div>
-        <div className="attachment-cell">
-          <AttachmentSlot
-            label={state.bioData === null ? 'Upload biodata' : 'Change biodata'}
-            icon={state.bioData === null ? cloudUploadOutline : documentTextOutline}
-            onTap={() => void state.pickBioData()}
-          />
-          <p className="attachment-caption">{bioDataName === '' ? '(BioData in PDF)' : 'BioData Added'}</p>
-        </div>
+        <AttachmentCell
+          label={state.idProof === null ? 'Upload id proof' : 'Change id proof'}
+          icon={cloudUploadOutline}
+          imageUrl={state.idProof?.file.displayUrl() ?? null}
+          caption={proofName === '' ? '(Aadhar / PAN / VoterId \n / Other in PDF)' : 'Id Proof Added'}
+          onTap={pickIdProof}
+        />
+        <AttachmentCell
+          label={state.bioData === null ? 'Upload biodata' : 'Change biodata'}
+          icon={state.bioData === null ? cloudUploadOutline : documentTextOutline}
+          caption={bioDataName === '' ? '(BioData in PDF)' : 'BioData Added'}
+          onTap={pickBioData}
+        />
       </div>
       <IncomePicker form={state} />
       <LevelPicker label="State" level={cascade.state} onChoose={(option) => cascade.chooseState(option)} />
