@@ -18,8 +18,26 @@ export function rememberNames(profiles: readonly ProfileModal[]): void {
   for (const profile of profiles) lowerName(profile);
 }
 
-/** The profiles, in order, whose `user_name` contains `text` in either case; a nameless profile never matches. */
-export function profilesNamed(profiles: readonly ProfileModal[], text: string): ProfileModal[] {
-  const needle = text.toLowerCase();
+function named(profiles: readonly ProfileModal[], needle: string): ProfileModal[] {
   return profiles.filter((profile) => lowerName(profile)?.includes(needle) ?? false);
+}
+
+/**
+ * The name search of one screen, typed key by key. A name that holds the new text holds every
+ * part of it, so a text that only grew the last one is looked for among the last matches alone,
+ * not the whole list again (a page that arrived since starts over).
+ */
+export class NameSearch {
+  private last: { profiles: readonly ProfileModal[]; needle: string; matches: readonly ProfileModal[] } | undefined;
+
+  /** The profiles, in order, whose `user_name` contains `text` in either case; a nameless profile never matches. */
+  find(profiles: readonly ProfileModal[], text: string): ProfileModal[] {
+    const needle = text.toLowerCase();
+    const last = this.last;
+    const pool =
+      last !== undefined && last.profiles === profiles && needle.includes(last.needle) ? last.matches : profiles;
+    const matches = named(pool, needle);
+    this.last = { profiles, needle, matches };
+    return matches;
+  }
 }
