@@ -4,7 +4,7 @@ import type { CardKind } from './profileCardLines';
 
 export const APP_ICON = '/assets/vorel_app_icon.png';
 
-export const PHOTO_FAILED_TEXT = 'errors occurred!';
+const PHOTO_FAILED_TEXT = 'errors occurred!';
 const PHOTO_LOADING_TEXT = 'Loading...';
 
 export interface ProfileCardHandlers {
@@ -26,18 +26,29 @@ function element(doc: Document, tag: string, attributes: Attributes, ...children
  * The fixed part of a card, built once per document and kind and cloned for every card: cloning
  * copies the whole tree in the browser's own code, where building it element by element costs a
  * list of script calls per element. It holds no member data, which goes in only as text and the
- * photo's address.
+ * photo's address. The photo box holds what it shows with a photo: the placeholder under the
+ * image, which gets its address per card.
  */
 function buildSkeleton(doc: Document, kind: CardKind): DocumentFragment {
   const text = (value: string) => doc.createTextNode(value);
   const icon = (name: string) =>
     element(doc, 'span', { class: `profile-icon profile-icon-${name}`, 'aria-hidden': 'true' });
   const line = (className: string) => element(doc, 'span', { class: className }, text(''));
+  const under =
+    kind === 'list'
+      ? element(doc, 'img', { class: 'profile-photo-placeholder', src: APP_ICON, alt: '' })
+      : element(doc, 'span', { class: 'profile-photo-text' }, text(PHOTO_LOADING_TEXT));
   const main = element(
     doc,
     'button',
     { type: 'button', class: 'profile-card-main' },
-    element(doc, 'span', { class: 'profile-photo', 'aria-hidden': 'true' }),
+    element(
+      doc,
+      'span',
+      { class: 'profile-photo', 'aria-hidden': 'true' },
+      under,
+      element(doc, 'img', { class: 'profile-photo-img', alt: '', decoding: 'async' }),
+    ),
     element(
       doc,
       'span',
@@ -99,7 +110,7 @@ function skeletonOf(doc: Document, kind: CardKind): DocumentFragment {
   return skeleton.cloneNode(true) as DocumentFragment;
 }
 
-function textNodeOf(parent: Element | null): Text {
+function textNodeOf(parent: Element | undefined): Text {
   const node = parent?.firstChild;
   if (!(node instanceof Text)) throw new Error('profile card: text node missing');
   return node;
@@ -125,9 +136,9 @@ export class ProfileCardDom {
   private readonly names: [Text, Text];
   private readonly lines: [Text, Text, Text, Text];
   private readonly photoBox: HTMLElement;
-  private readonly under: HTMLElement;
+  private readonly under: Element;
   private readonly image: HTMLImageElement;
-  private readonly failedText: HTMLElement;
+  private failedText: HTMLElement | undefined;
   private url: string | undefined;
   private failedUrl: string | undefined;
 
@@ -136,44 +147,47 @@ export class ProfileCardDom {
     readonly kind: CardKind,
     handlers: () => ProfileCardHandlers,
   ) {
-    const doc = host.ownerDocument;
-    const fragment = skeletonOf(doc, kind);
+    const fragment = skeletonOf(host.ownerDocument, kind);
     const main = fragment.querySelector('.profile-card-main');
     const arrow = fragment.querySelector('.profile-card-arrow');
     const box = fragment.querySelector<HTMLElement>('.profile-photo');
-    if (main === null || arrow === null || box === null) throw new Error('profile card: skeleton incomplete');
+    const image = box?.lastElementChild;
+    const under = box?.firstElementChild;
+    if (main === null || arrow === null || box === null || !(image instanceof HTMLImageElement) || !under)
+      throw new Error('profile card: skeleton incomplete');
     const bdis = main.querySelectorAll('bdi');
-    this.names = [textNodeOf(bdis[0] ?? null), textNodeOf(bdis[1] ?? null)];
-    const lineElements = main.querySelectorAll('.profile-line:not(.profile-line-name)');
-    this.lines = [
-      textNodeOf(lineElements[0] ?? null),
-      textNodeOf(lineElements[1] ?? null),
-      textNodeOf(lineElements[2] ?? null),
-      textNodeOf(lineElements[3] ?? null),
-    ];
+    this.names = [textNodeOf(bdis[0]), textNodeOf(bdis[1])];
+    const lines = main.querySelectorAll('.profile-line:not(.profile-line-name)');
+    this.lines = [textNodeOf(lines[0]), textNodeOf(lines[1]), textNodeOf(lines[2]), textNodeOf(lines[3])];
     this.photoBox = box;
-    this.under =
-      kind === 'list'
-        ? element(doc, 'img', { class: 'profile-photo-placeholder', src: APP_ICON, alt: '' })
-        : element(doc, 'span', { class: 'profile-photo-text' }, doc.createTextNode(PHOTO_LOADING_TEXT));
-    this.failedText = element(doc, 'span', { class: 'profile-photo-text' }, doc.createTextNode(PHOTO_FAILED_TEXT));
-    const image = doc.createElement('img');
-    image.className = 'profile-photo-img';
-    image.alt = '';
-    image.decoding = 'async';
-    image.addEventListener('load', () => (image.style.visibility = ''));
-    image.addEventListener('error', () => {
-      // Only the address the card shows now can fail it; an older one no longer matters.
-      if (this.url === undefined || image.getAttribute('src') !== this.url) return;
-      this.failedUrl = this.url;
-      this.showPhoto(this.url);
-    });
+    this.under = under;
     this.image = image;
-    // The handlers are read at the tap, so the card never holds on to an old one.
-    main.addEventListener('click', () => {
-      if (this.profile !== undefined) handlers().onOpen(this.profile);
+    // Load and error do not bubble, but the host sees them on their way down; one listener each
+    // for the card, as one for its taps, which reads the handlers and the profile at the tap.
+    host.addEventListener(
+      'load',
+      (event) => {
+        if (event.target === image) image.style.visibility = '';
+      },
+      true,
+    );
+    host.addEventListener(
+      'error',
+      (event) => {
+        // Only the address the card shows now can fail it.
+        if (event.target !== image || this.url === undefined || image.getAttribute('src') !== this.url) return;
+        this.failedUrl = this.url;
+        this.showPhoto(this.url);
+      },
+      true,
+    );
+    host.addEventListener('click', (event) => {
+      const target = event.target instanceof Node ? event.target : null;
+      if (target === null) return;
+      if (main.contains(target)) {
+        if (this.profile !== undefined) handlers().onOpen(this.profile);
+      } else if (arrow.contains(target)) handlers().onArrow();
     });
-    arrow.addEventListener('click', () => handlers().onArrow());
     host.append(fragment);
   }
 
@@ -194,7 +208,8 @@ export class ProfileCardDom {
     const changed = this.url !== url;
     this.url = url;
     if (url === '' || this.failedUrl === url) {
-      if (this.photoBox.firstChild !== this.failedText || this.photoBox.childNodes.length !== 1)
+      this.failedText ??= this.failureText();
+      if (this.failedText.parentNode !== this.photoBox || this.photoBox.childNodes.length !== 1)
         this.photoBox.replaceChildren(this.failedText);
       return;
     }
@@ -205,5 +220,10 @@ export class ProfileCardDom {
       this.image.style.visibility = first || this.image.complete ? '' : 'hidden';
     }
     if (!attached) this.photoBox.replaceChildren(this.under, this.image);
+  }
+
+  private failureText(): HTMLElement {
+    const doc = this.host.ownerDocument;
+    return element(doc, 'span', { class: 'profile-photo-text' }, doc.createTextNode(PHOTO_FAILED_TEXT));
   }
 }
