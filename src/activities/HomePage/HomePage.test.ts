@@ -296,6 +296,16 @@ describe('name search', () => {
     expect(state.searchResults.map((item) => item.profile_id)).toEqual(['3']);
   });
 
+  it('a list replaced by a filter is searched anew, with none of the old matches', async () => {
+    const state = await homeWith(profile(1, { user_name: 'Rahul' }), profile(2, { user_name: 'Raj' }));
+    state.setSearchText('ra');
+    platform.http.on(FILTERED, reply(200, { status: 1, data: [profile(3, { user_name: 'Ravi' }), profile(4)] }));
+    state.applyFilter(filterBody(FilterOption.age, { minAge: 25, maxAge: 30 }));
+    await vi.advanceTimersByTimeAsync(0);
+    state.setSearchText('rav');
+    expect(state.searchResults.map((item) => item.profile_id)).toEqual(['3']);
+  });
+
   it('shows the whole loaded list again when nothing matches', async () => {
     const state = await homeWith(profile(1, { user_name: 'Rahul' }), profile(2, { user_name: 'Kiran' }));
     state.setSearchText('ra');
