@@ -230,3 +230,44 @@ test.describe('photos on the cards', () => {
       .toBeGreaterThan(0);
   });
 });
+
+test.describe('photos on reused cards', () => {
+  test('a card that showed "errors occurred!" shows the photo of the next member it is given', async ({ page }) => {
+    await page.route(/\/api\/users\/profile_list$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: Record<string, unknown>[] };
+      const [first, second] = body.data ?? [];
+      if (first !== undefined) first['user_images'] = 'lost-photo.jpg';
+      if (second !== undefined) delete second['user_images'];
+      await route.fulfill({ response, json: body });
+    });
+    await page.route(/lost-photo\.jpg$/, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    const loadedNames = page
+      .waitForResponse((response) => response.url().endsWith('/api/users/profile_list'))
+      .then(async (response) => ((await response.json()) as { data: { user_name?: string }[] }).data);
+    await signedIn(page, APPROVED);
+    const home = new HomePage(page);
+    await home.expectShown();
+    const loaded = (await loadedNames).map((profile) => profile.user_name?.toLowerCase() ?? '');
+    // A name whose matches are all members with a photo.
+    const name = loaded.slice(2).find((text) => text !== '' && !loaded.slice(0, 2).some((n) => n.includes(text)));
+    expect(name).toBeDefined();
+
+    await home.openSearch();
+    // Before a match the search cards hold the loaded profiles: the first shows the failure.
+    const photo = home.searchList.locator('.profile-photo').first();
+    await expect(photo).toHaveText('errors occurred!');
+    await home.searchField.fill(name ?? '');
+    await expect(photo).not.toContainText('errors occurred!');
+    await expect
+      .poll(() =>
+        photo
+          .locator('img.profile-photo-img')
+          .evaluate(
+            (image: HTMLImageElement) =>
+              image.complete && image.naturalWidth > 0 && image.style.visibility !== 'hidden',
+          ),
+      )
+      .toBe(true);
+  });
+});

@@ -1,7 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ProfileModal } from '../Modal/ProfileModal';
-import { profileCardLines, profilePhotoUrl } from './profileCardLines';
+import { ProfileCardDom } from './profileCardDom';
+import type { ProfileCardHandlers } from './profileCardDom';
 import type { CardKind } from './profileCardLines';
 import './ProfileCard.css';
 
@@ -16,8 +17,6 @@ const LEAST_HEIGHT: Record<CardKind, number> = { list: LIST_CARD_HEIGHT, search:
 const PROBE_PROFILE = ProfileModal.fromJson({});
 const ignore = (): void => undefined;
 
-export const APP_ICON = '/assets/vorel_app_icon.png';
-
 export interface ProfileCardProps {
   profile: ProfileModal;
   kind: CardKind;
@@ -27,104 +26,31 @@ export interface ProfileCardProps {
 }
 
 /**
- * One profile of the home list. Memoised: a keystroke in the search field or a new page re-renders
- * only the cards whose profile changed.
+ * One profile of the home list. React renders only the card's own element; its contents are a
+ * clone of a fixed skeleton whose texts and photo follow the profile (see `ProfileCardDom`), so a
+ * card costs a handful of DOM calls instead of two dozen elements to create and reconcile.
+ * Memoised: a keystroke in the search field or a new page re-renders only the cards whose profile
+ * changed.
  */
-export const ProfileCard = memo(function ProfileCard({ profile, kind, photoRoot, onOpen, onArrow }: ProfileCardProps) {
-  const [, details, education, income, city] = profileCardLines(profile, kind);
-  const url = profilePhotoUrl(profile, photoRoot);
-  return (
-    <div className={`profile-card profile-card-${kind}`}>
-      <div className="profile-card-row">
-        <button type="button" className="profile-card-main" onClick={() => onOpen(profile)}>
-          <ProfilePhoto url={url} kind={kind} />
-          <span className="profile-card-lines">
-            {/* Names are other members' own text: each is isolated, so a bidirectional override in
-                one cannot reorder the text around it. */}
-            <span className="profile-line profile-line-name">
-              <bdi>{profile.user_name ?? ''}</bdi> <bdi>{profile.surname ?? ''}</bdi>
-            </span>
-            <span className="profile-line">{details}</span>
-            <span className="profile-line">{education}</span>
-            <span className="profile-line">{income}</span>
-            <span className="profile-line profile-line-city">{city}</span>
-          </span>
-        </button>
-        <button type="button" className="profile-card-arrow" aria-label="Details" onClick={onArrow}>
-          <CardIcon name="arrow" />
-        </button>
-      </div>
-      {kind === 'list' && (
-        <div className="profile-card-actions">
-          <button type="button" className="profile-action">
-            <CardIcon name="star" />
-            Shortlist
-          </button>
-          <button type="button" className="profile-action">
-            <CardIcon name="chat" />
-            Chat
-          </button>
-          <button type="button" className="profile-action">
-            <CardIcon name="call" />
-            Call
-          </button>
-        </div>
-      )}
-    </div>
-  );
-});
-
-/**
- * An icon of the card: one element whose shape is a style sheet's mask image, decoded once for
- * every card. Inline SVG would cost each card four SVG trees to build, lay out and paint.
- */
-function CardIcon({ name }: { name: 'arrow' | 'star' | 'chat' | 'call' }) {
-  return <span className={`profile-icon profile-icon-${name}`} aria-hidden="true" />;
-}
-
-/**
- * The photo box: the app icon (or "Loading...") lies under the photo until the photo covers it,
- * so a loaded photo costs no re-render; the failure text replaces both when it cannot load. A card
- * that is given another profile keeps its image element and only changes its address.
- */
-function ProfilePhoto({ url, kind }: { url: string; kind: CardKind }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const failed = url === '' || failedUrl === url;
-  const image = useRef<HTMLImageElement>(null);
-  const shownUrl = useRef(url);
+export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const card = useRef<ProfileCardDom | null>(null);
+  const handlers = useRef<ProfileCardHandlers>(props);
+  const { profile, kind, photoRoot } = props;
   useLayoutEffect(() => {
-    const element = image.current;
-    if (shownUrl.current === url) return;
-    shownUrl.current = url;
-    // An image element shows its old picture until the new one has arrived: another member's
-    // photo must not stand on this card meanwhile, so the placeholder shows through instead.
-    if (element !== null && !element.complete) element.style.visibility = 'hidden';
-  }, [url]);
-  return (
-    <span className="profile-photo" aria-hidden="true">
-      {failed ? (
-        <span className="profile-photo-text">errors occurred!</span>
-      ) : (
-        <>
-          {kind === 'list' ? (
-            <img className="profile-photo-placeholder" src={APP_ICON} alt="" />
-          ) : (
-            <span className="profile-photo-text">Loading...</span>
-          )}
-          <img
-            ref={image}
-            className="profile-photo-img"
-            src={url}
-            alt=""
-            decoding="async"
-            onLoad={(event) => (event.currentTarget.style.visibility = '')}
-            onError={() => setFailedUrl(url)}
-          />
-        </>
-      )}
-    </span>
-  );
-}
+    handlers.current = props;
+  });
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    if (card.current?.kind !== kind) {
+      element.replaceChildren();
+      card.current = new ProfileCardDom(element, kind, () => handlers.current);
+    }
+    card.current.show(profile, photoRoot);
+  }, [profile, kind, photoRoot]);
+  return <div ref={host} className={`profile-card profile-card-${kind}`} />;
+});
 
 /**
  * How the cards of one kind are laid out at the current text size and width. A card's height does

@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import type { FocusEvent, ReactNode, UIEvent } from 'react';
+import type { FocusEvent, ReactNode } from 'react';
 import './VirtualList.css';
 
 /** A list that has had no scroll event for this long has come to rest. */
@@ -66,51 +66,10 @@ export function VirtualList<T>({
     latest.current.onScroll = onScroll;
   });
 
-  useLayoutEffect(() => {
+  const handleScroll = () => {
     const element = scroller.current;
     if (element === null) return;
-    if (initialScrollTop > 0) element.scrollTop = initialScrollTop;
-    // The observer reports right after layout (also once at the start), so reading the height
-    // there forces none.
-    const observer = new ResizeObserver(() => {
-      const measured = element.clientHeight;
-      latest.current.viewHeight = measured;
-      // A height no lower that spans as many rows lays out the same rows: no render for it (the
-      // first measurement after the guess, mostly).
-      const rows = (pixels: number) => Math.ceil(pixels / latest.current.itemHeight);
-      setHeight((shown) => (shown >= measured && rows(shown) === rows(measured) ? shown : measured));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-    // Only the position at mount counts; later positions come from scrolling.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // A new item height (the text size changed) keeps the item at the top of the view where it was.
-  const laidOutBy = useRef(itemHeight);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    const previous = laidOutBy.current;
-    laidOutBy.current = itemHeight;
-    if (element === null || previous === itemHeight) return;
-    const top = Math.round((latest.current.top * itemHeight) / previous);
-    latest.current.top = top;
-    element.scrollTop = top;
-    setView({ first: firstFor(top), restTop: top });
-    // firstFor follows itemHeight, the one dependency that matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [itemHeight]);
-
-  useEffect(
-    () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-      clearTimeout(rest.current);
-    },
-    [],
-  );
-
-  const handleScroll = (event: UIEvent<HTMLDivElement>) => {
-    latest.current.top = event.currentTarget.scrollTop;
+    latest.current.top = element.scrollTop;
     if (frame.current !== undefined) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
@@ -137,6 +96,55 @@ export function VirtualList<T>({
       report?.(top, Math.max(0, count * rowHeight - viewHeight));
     });
   };
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (initialScrollTop > 0) element.scrollTop = initialScrollTop;
+    // The observer reports right after layout (also once at the start), so reading the height
+    // there forces none.
+    const observer = new ResizeObserver(() => {
+      const measured = element.clientHeight;
+      latest.current.viewHeight = measured;
+      // A height no lower that spans as many rows lays out the same rows: no render for it (the
+      // first measurement after the guess, mostly).
+      const rows = (pixels: number) => Math.ceil(pixels / latest.current.itemHeight);
+      setHeight((shown) => (shown >= measured && rows(shown) === rows(measured) ? shown : measured));
+    });
+    observer.observe(element);
+    // A listener of its own rather than React's: a scroll event then costs no walk through
+    // React's event system, at every frame of a scroll. It reads only refs.
+    element.addEventListener('scroll', handleScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('scroll', handleScroll);
+    };
+    // Only the position at mount counts; later positions come from scrolling.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A new item height (the text size changed) keeps the item at the top of the view where it was.
+  const laidOutBy = useRef(itemHeight);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const previous = laidOutBy.current;
+    laidOutBy.current = itemHeight;
+    if (element === null || previous === itemHeight) return;
+    const top = Math.round((latest.current.top * itemHeight) / previous);
+    latest.current.top = top;
+    element.scrollTop = top;
+    setView({ first: firstFor(top), restTop: top });
+    // firstFor follows itemHeight, the one dependency that matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [itemHeight]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      clearTimeout(rest.current);
+    },
+    [],
+  );
 
   // New items paint the rows that can be in view at once; the rows kept beyond them show the
   // items they had until a later, interruptible render catches up.
@@ -181,7 +189,7 @@ export function VirtualList<T>({
     if (!event.currentTarget.contains(event.relatedTarget as Element | null)) setFocusInside(false);
   };
   return (
-    <div ref={scroller} className="virtual-list" onScroll={handleScroll} data-testid={testId}>
+    <div ref={scroller} className="virtual-list" data-testid={testId}>
       <div
         role="list"
         aria-label={label}

@@ -261,6 +261,51 @@ describe('name search', () => {
     expect(state.searchResults.map((item) => item.profile_id)).toEqual(['1', '3']);
   });
 
+  it('follows every key: a longer text narrows the matches, a shorter or another one widens them again', async () => {
+    const state = await homeWith(
+      profile(1, { user_name: 'Rahul' }),
+      profile(2, { user_name: 'Arjun' }),
+      profile(3, { user_name: 'Kiran' }),
+      profile(4, { user_name: 'Raj' }),
+      profile(5, { user_name: 'Hari' }),
+    );
+    const keys: [string, string[]][] = [
+      ['r', ['1', '2', '3', '4', '5']],
+      ['ra', ['1', '3', '4']],
+      ['raj', ['4']],
+      ['ra', ['1', '3', '4']],
+      ['ar', ['2', '5']],
+      ['a', ['1', '2', '3', '4', '5']],
+      ['har', ['5']],
+      ['hara', []],
+      ['har', ['5']],
+    ];
+    for (const [text, ids] of keys) {
+      state.setSearchText(text);
+      expect([text, state.searchResults.map((item) => item.profile_id)]).toEqual([text, ids]);
+    }
+  });
+
+  it('a page that arrives between two keys is searched at the next key', async () => {
+    const state = await homeWith(profile(1, { user_name: 'Rahul' }), profile(2, { user_name: 'Sita' }));
+    state.setSearchText('ra');
+    platform.http.on(LIST, reply(200, { status: 1, data: [profile(3, { user_name: 'Rajesh' }), profile(4)] }));
+    scrollToEnd(state);
+    await vi.advanceTimersByTimeAsync(0);
+    state.setSearchText('raj');
+    expect(state.searchResults.map((item) => item.profile_id)).toEqual(['3']);
+  });
+
+  it('a list replaced by a filter is searched anew, with none of the old matches', async () => {
+    const state = await homeWith(profile(1, { user_name: 'Rahul' }), profile(2, { user_name: 'Raj' }));
+    state.setSearchText('ra');
+    platform.http.on(FILTERED, reply(200, { status: 1, data: [profile(3, { user_name: 'Ravi' }), profile(4)] }));
+    state.applyFilter(filterBody(FilterOption.age, { minAge: 25, maxAge: 30 }));
+    await vi.advanceTimersByTimeAsync(0);
+    state.setSearchText('rav');
+    expect(state.searchResults.map((item) => item.profile_id)).toEqual(['3']);
+  });
+
   it('shows the whole loaded list again when nothing matches', async () => {
     const state = await homeWith(profile(1, { user_name: 'Rahul' }), profile(2, { user_name: 'Kiran' }));
     state.setSearchText('ra');

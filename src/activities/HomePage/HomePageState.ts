@@ -20,7 +20,7 @@ import { Screen1Arguments } from '../Screen1Arguments';
 import type { FilterBody } from '../Screen1Arguments';
 import { askToDeleteAccount, drawerHeader, launchUrl, shareApp, showExpiredPackage, versionRow } from './drawerActions';
 import type { DrawerHeader, DrawerRow } from './drawerActions';
-import { profilesNamed, rememberNames } from './nameSearch';
+import { NameSearch, rememberNames } from './nameSearch';
 
 export const PAGE_SIZE = 10;
 export const SEARCH_MAX_LENGTH = 10;
@@ -43,6 +43,7 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
   /** The paging offset: advanced by 10 each time the end of the list is reached. */
   startLimit = 0;
   searchText = '';
+  private readonly nameSearch = new NameSearch();
   /** Changes whenever the loaded profiles are replaced, so the list starts again at its top. */
   listGeneration = 0;
   /** True until the first list request has been answered, one way or another: the list shows placeholder cards meanwhile. */
@@ -146,7 +147,7 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
     this.searchResults = [];
     let matches: ProfileModal[];
     if (text !== '') {
-      matches = profilesNamed(this.profileList, text);
+      matches = this.nameSearch.find(this.profileList, text);
       this.searchResultsView = matches.length > 0;
     } else {
       matches = this.profileList;
