@@ -163,6 +163,8 @@ test.describe('registration', () => {
     }
     await cropper.getByRole('button', { name: 'Cancel' }).click();
     await expect(cropper).toHaveCount(0);
+    // The focus is back where the member left the form.
+    await expect(register.photoSlot).toBeFocused();
     await expect(register.photo).toHaveCount(0);
     await register.field('User Name').fill('Kavya');
     await expect(register.field('User Name')).toHaveValue('Kavya');
