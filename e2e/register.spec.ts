@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, freshNumber, test } from './fixtures';
 import { App } from './pages/App';
+import { CropperSheet } from './pages/CropperSheet';
 import { LoginPage } from './pages/LoginPage';
 import type { Registration } from './pages/RegisterPage';
 import { RegisterPage, registration } from './pages/RegisterPage';
@@ -145,6 +146,32 @@ test.describe('registration', () => {
     await expect(viewer.getByText(`${details.userName} Biodata.pdf`)).toBeVisible();
     await expect(viewer.getByRole('button', { name: 'Call' })).toBeVisible();
     await otherContext.close();
+  });
+
+  test("a large photo's crop is shown from a small copy", async ({ page }) => {
+    const register = new RegisterPage(page);
+    await new LoginPage(page).signInFromStart(freshNumber());
+    await register.expectLoaded();
+    // A camera-sized picture: scaled to 1800 × 1350, then cropped to the 1080 square that is sent.
+    const jpeg = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(2400, 1800);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('No 2D canvas');
+      const gradient = context.createLinearGradient(0, 0, 2400, 1800);
+      gradient.addColorStop(0, '#884422');
+      gradient.addColorStop(1, '#2266aa');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, 2400, 1800);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+      return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await register.photoSlot.click();
+    await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'latin1') });
+    await new CropperSheet(page).crop();
+    await expect(register.photo).toBeVisible();
+    const shown = await register.photo.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
+    expect(shown).toEqual([480, 480]);
   });
 
   test('a photo that is not cropped is not taken, and the cropper gives the form back', async ({ page }) => {

@@ -63,6 +63,7 @@ export class WebPickers implements PickersService {
       cropped.blob,
       this.encoder,
       cropped.base64,
+      cropped.shown,
     );
   }
 

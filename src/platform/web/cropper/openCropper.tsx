@@ -31,7 +31,12 @@ export function openCropper(source: Blob, options: CropOptions, images: ImageJob
         onCancel={() => close(null)}
         onCrop={(rect) => {
           images.run({ kind: 'crop', source, rect, options }).then(
-            (outcome) => close(outcome.kind === 'cropped' ? { blob: outcome.blob, base64: outcome.base64 } : null),
+            (outcome) =>
+              close(
+                outcome.kind === 'cropped'
+                  ? { blob: outcome.blob, base64: outcome.base64, shown: outcome.shown }
+                  : null,
+              ),
             (error: unknown) => {
               console.log(`crop failed ${error instanceof Error ? error.name : 'error'}`);
               close(null);
