@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { CropRect, CropView } from './cropGeometry';
 import { coverScale, cropRect, initialView, MAX_ZOOM, panBy, relativeZoom, zoomTo } from './cropGeometry';
@@ -39,20 +40,19 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
     if (!busy) onCancel();
   });
 
-  // The photo's size is known before the sheet is drawn: its view is set from the frame's first
-  // layout, before anything is painted, so the sheet is laid out and painted once with the photo in
-  // place. The observer then reports every change of the frame (rotation, resize); a new frame
-  // size starts the view afresh rather than leave it out of bounds.
+  // The photo's size is known before the sheet is drawn. The observer reports the frame's side
+  // after its first layout, before anything is painted: the view is set there, at once, so the
+  // sheet is painted once with the photo in place, without a layout forced inside React's task.
+  // It then reports every change (rotation, resize); a new frame size starts the view afresh
+  // rather than leave it out of bounds.
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (frame === null || image === null) return;
-    const start = (side: number) => {
-      frameSize.current = side;
-      setView(initialView(side || 80, image.width, image.height));
-    };
-    start(frame.clientWidth);
     const observer = new ResizeObserver(() => {
-      if (frame.clientWidth !== frameSize.current) start(frame.clientWidth);
+      const side = frame.clientWidth;
+      if (side === frameSize.current) return;
+      frameSize.current = side;
+      flushSync(() => setView(initialView(side || 80, image.width, image.height)));
     });
     observer.observe(frame);
     return () => observer.disconnect();
