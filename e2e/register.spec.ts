@@ -182,6 +182,17 @@ test.describe('registration', () => {
     await register.chooseFile(register.photoSlot, `${FIXTURES}photo.jpg`);
     const cropper = page.getByRole('dialog', { name: 'Crop Image' });
     await expect(cropper).toBeVisible();
+    // The cropper's own font, in every weight its texts use, has loaded.
+    const loadedWeights = () =>
+      page.evaluate(() => {
+        const weights: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.family.replaceAll('"', '') === 'Poppins Latin' && face.status === 'loaded')
+            weights.push(face.weight);
+        });
+        return weights.sort();
+      });
+    await expect.poll(loadedWeights).toEqual(['400', '500', '600']);
     // The form under the cropper is neither shown nor reachable by the keyboard.
     await expect(register.field('User Name')).toBeHidden();
     for (let press = 0; press < 6; press++) {
