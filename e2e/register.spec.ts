@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, freshNumber, test } from './fixtures';
 import { App } from './pages/App';
+import { CropperSheet } from './pages/CropperSheet';
 import { LoginPage } from './pages/LoginPage';
 import type { Registration } from './pages/RegisterPage';
 import { RegisterPage, registration } from './pages/RegisterPage';
@@ -147,6 +148,32 @@ test.describe('registration', () => {
     await otherContext.close();
   });
 
+  test("a large photo's crop is shown from a small copy", async ({ page }) => {
+    const register = new RegisterPage(page);
+    await new LoginPage(page).signInFromStart(freshNumber());
+    await register.expectLoaded();
+    // A camera-sized picture: scaled to 1800 × 1350, then cropped to the 1080 square that is sent.
+    const jpeg = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(2400, 1800);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('No 2D canvas');
+      const gradient = context.createLinearGradient(0, 0, 2400, 1800);
+      gradient.addColorStop(0, '#884422');
+      gradient.addColorStop(1, '#2266aa');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, 2400, 1800);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+      return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await register.photoSlot.click();
+    await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'latin1') });
+    await new CropperSheet(page).crop();
+    await expect(register.photo).toBeVisible();
+    const shown = await register.photo.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
+    expect(shown).toEqual([480, 480]);
+  });
+
   test('a photo that is not cropped is not taken, and the cropper gives the form back', async ({ page }) => {
     const app = new App(page);
     const register = new RegisterPage(page);
@@ -155,6 +182,17 @@ test.describe('registration', () => {
     await register.chooseFile(register.photoSlot, `${FIXTURES}photo.jpg`);
     const cropper = page.getByRole('dialog', { name: 'Crop Image' });
     await expect(cropper).toBeVisible();
+    // The cropper's own font, in every weight its texts use, has loaded.
+    const loadedWeights = () =>
+      page.evaluate(() => {
+        const weights: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.family.replaceAll('"', '') === 'Poppins Latin' && face.status === 'loaded')
+            weights.push(face.weight);
+        });
+        return weights.sort();
+      });
+    await expect.poll(loadedWeights).toEqual(['400', '500', '600']);
     // The form under the cropper is neither shown nor reachable by the keyboard.
     await expect(register.field('User Name')).toBeHidden();
     for (let press = 0; press < 6; press++) {
@@ -163,6 +201,8 @@ test.describe('registration', () => {
     }
     await cropper.getByRole('button', { name: 'Cancel' }).click();
     await expect(cropper).toHaveCount(0);
+    // The focus is back where the member left the form.
+    await expect(register.photoSlot).toBeFocused();
     await expect(register.photo).toHaveCount(0);
     await register.field('User Name').fill('Kavya');
     await expect(register.field('User Name')).toHaveValue('Kavya');

@@ -13,6 +13,8 @@ export class WebPickedFile implements PickedFile {
     private readonly encoder: Base64Encoder,
     /** The Base64 when it was written with the file, as the cropper does: it is not asked for again. */
     private readonly encoded?: Blob,
+    /** A smaller copy that looks the same on screen, as the cropper writes: shown instead of the file. */
+    private readonly shown: Blob = blob,
   ) {}
 
   get size(): number {
@@ -30,7 +32,7 @@ export class WebPickedFile implements PickedFile {
 
   displayUrl(): string {
     // One address per file for the page's lifetime: a photo shown again must not load anew.
-    this.url ??= URL.createObjectURL(this.blob);
+    this.url ??= URL.createObjectURL(this.shown);
     return this.url;
   }
 }

@@ -1,7 +1,7 @@
 import type { CropOptions, ImageLimits } from '../services/pickers';
 import { encodeBase64Blob } from './base64';
 import type { CropRect } from './cropper/cropGeometry';
-import { outputSide } from './cropper/cropGeometry';
+import { outputSide, shownSide } from './cropper/cropGeometry';
 import { fitWithin } from './imageScaling';
 
 export type ScaleOutcome = { kind: 'fits' } | { kind: 'scaled'; blob: Blob } | { kind: 'unreadable' };
@@ -10,10 +10,15 @@ export type ImageJob =
   | { kind: 'scale'; source: Blob; limits: ImageLimits }
   | { kind: 'crop'; source: Blob; rect: CropRect; options: CropOptions };
 
-/** A crop's JPEG, and its Base64 written at once: the cropped photo is always sent. */
+/**
+ * A crop's JPEG, and its Base64 written at once: the cropped photo is always sent. `shown` is a
+ * small copy for the screen, so that the page never loads and decodes the whole crop to show it
+ * in a circle; it is the crop itself when that is small already.
+ */
 export interface CroppedImage {
   blob: Blob;
   base64: Blob;
+  shown: Blob;
 }
 
 export type ImageJobResult = ScaleOutcome | ({ kind: 'cropped' } & CroppedImage);
@@ -45,8 +50,12 @@ export async function scaleImage(source: Blob, limits: ImageLimits): Promise<Sca
   }
 }
 
-/** The square `rect` of the image as a JPEG of the given quality, at most the limits in size. */
-export async function renderCrop(source: Blob, rect: CropRect, options: CropOptions): Promise<Blob> {
+/** The square `rect` of the image as a JPEG of the given quality, at most the limits in size, with its copy to show. */
+export async function renderCrop(
+  source: Blob,
+  rect: CropRect,
+  options: CropOptions,
+): Promise<{ blob: Blob; shown: Blob }> {
   const bitmap = await createImageBitmap(source);
   try {
     const side = outputSide(rect, Math.min(options.maxWidth, options.maxHeight));
@@ -58,7 +67,16 @@ export async function renderCrop(source: Blob, rect: CropRect, options: CropOpti
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, side, side);
     context.drawImage(bitmap, rect.x, rect.y, rect.size, rect.size, 0, 0, side, side);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
+    const type = { type: 'image/jpeg', quality: options.quality / 100 };
+    const blob = await canvas.convertToBlob(type);
+    const small = shownSide(side);
+    if (small === side) return { blob, shown: blob };
+    const copy = new OffscreenCanvas(small, small);
+    const copyContext = copy.getContext('2d');
+    if (copyContext === null) return { blob, shown: blob };
+    copyContext.imageSmoothingQuality = 'high';
+    copyContext.drawImage(canvas, 0, 0, small, small);
+    return { blob, shown: await copy.convertToBlob(type) };
   } finally {
     bitmap.close();
   }
@@ -66,6 +84,6 @@ export async function renderCrop(source: Blob, rect: CropRect, options: CropOpti
 
 export async function runImageJob(job: ImageJob): Promise<ImageJobResult> {
   if (job.kind === 'scale') return scaleImage(job.source, job.limits);
-  const blob = await renderCrop(job.source, job.rect, job.options);
-  return { kind: 'cropped', blob, base64: await encodeBase64Blob(blob) };
+  const { blob, shown } = await renderCrop(job.source, job.rect, job.options);
+  return { kind: 'cropped', blob, shown, base64: await encodeBase64Blob(blob) };
 }

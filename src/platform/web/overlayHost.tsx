@@ -31,12 +31,15 @@ export function openOverlay(className: string, options: OverlayOptions = {}): Ov
   const app = document.getElementById('root');
   const appWasInert = app?.inert ?? false;
   const appVisibility = app?.style.contentVisibility ?? '';
+  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // A focused element that becomes unfocusable is blurred by the browser from a timer that first
+  // lays out the whole skipped app to check it; let go of it here, before the app is skipped.
+  if (covering && previousFocus !== null && app?.contains(previousFocus) === true) previousFocus.blur();
   // Skipped contents can be neither focused nor reached by assistive technology, as inert
   // ones; unlike inert, which restyles every element of the app twice, skipping keeps the pages'
   // style and layout for when they show again.
   if (app !== null && covering) app.style.contentVisibility = 'hidden';
   else if (app !== null) app.inert = true;
-  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const root = createRoot(host);
   let closed = false;
   return {

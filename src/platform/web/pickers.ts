@@ -9,8 +9,9 @@ import { WebPickedFile } from './WebPickedFile';
 
 type CropperModule = typeof CropperCode;
 
-/** The weight of the cropper's button texts (cropper.css). */
-const CROPPER_FONT_WEIGHT = 600;
+/** The cropper's own font and the weights of its texts (cropper.css). */
+const CROPPER_FONT = 'Poppins Latin';
+const CROPPER_FONT_WEIGHTS = [400, 500, 600];
 
 /** Gallery, cropper and document pickers in the browser. */
 export class WebPickers implements PickersService {
@@ -29,14 +30,17 @@ export class WebPickers implements PickersService {
     this.preparing = true;
     whenIdle(() => {
       fileJobs().warmUp();
-      // The cropper's buttons are the form's first text of this weight: loaded now, the cropper
-      // is not laid out and painted a second time when the font arrives.
-      document.fonts.load(`${CROPPER_FONT_WEIGHT} 16px Poppins`).catch(() => {
-        // The cropper then shows the fallback font until it arrives.
-      });
-      this.cropperModule().catch(() => {
-        // Tried again when a photo is cropped.
-      });
+      // The cropper's font comes with its style sheet; loaded now, the cropper is not laid out
+      // and painted a second time when the font arrives.
+      this.cropperModule()
+        .then(() =>
+          Promise.all(
+            CROPPER_FONT_WEIGHTS.map((weight) => document.fonts.load(`${String(weight)} 16px "${CROPPER_FONT}"`)),
+          ),
+        )
+        .catch(() => {
+          // The module is asked for again when a photo is cropped; a font that did not load shows the fallback until it arrives.
+        });
     });
   }
 
@@ -63,6 +67,7 @@ export class WebPickers implements PickersService {
       cropped.blob,
       this.encoder,
       cropped.base64,
+      cropped.shown,
     );
   }
 

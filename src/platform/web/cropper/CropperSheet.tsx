@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { CropRect, CropView } from './cropGeometry';
 import { coverScale, cropRect, initialView, MAX_ZOOM, panBy, relativeZoom, zoomTo } from './cropGeometry';
@@ -8,8 +9,15 @@ import './cropper.css';
 const KEY_PAN_STEP = 12;
 const KEY_ZOOM_STEP = 1.1;
 
+/** The photo, decoded already; null when it could not be. */
+export interface CropperImage {
+  url: string;
+  width: number;
+  height: number;
+}
+
 interface Props {
-  imageUrl: string;
+  image: CropperImage | null;
   onCancel(): void;
   onCrop(rect: CropRect): void;
 }
@@ -20,35 +28,35 @@ interface Point {
 }
 
 /** The square cropper: the member drags the photo under the frame and zooms with pinch, wheel, keys or the slider. */
-export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
+export function CropperSheet({ image, onCancel, onCrop }: Props) {
   const stageRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   // The style sheet sizes the frame; its side is read here only for the geometry.
   const frameSize = useRef(0);
   const [view, setView] = useState<CropView | null>(null);
-  const shown = useRef(false);
-  const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const pointers = useRef(new Map<number, Point>());
   useSheetBack(() => {
     if (!busy) onCancel();
   });
 
-  // The observer reports the frame's size at once and on every change (rotation, resize); a new
-  // frame size starts a shown photo's view afresh rather than leave it out of bounds.
+  // The photo's size is known before the sheet is drawn. The observer reports the frame's side
+  // after its first layout, before anything is painted: the view is set there, at once, so the
+  // sheet is painted once with the photo in place, without a layout forced inside React's task.
+  // It then reports every change (rotation, resize); a new frame size starts the view afresh
+  // rather than leave it out of bounds.
   useLayoutEffect(() => {
     const frame = frameRef.current;
-    if (frame === null) return;
+    if (frame === null || image === null) return;
     const observer = new ResizeObserver(() => {
       const side = frame.clientWidth;
       if (side === frameSize.current) return;
       frameSize.current = side;
-      if (!shown.current) return;
-      setView((current) => (current === null ? current : initialView(side, current.imageWidth, current.imageHeight)));
+      flushSync(() => setView(initialView(side || 80, image.width, image.height)));
     });
     observer.observe(frame);
     return () => observer.disconnect();
-  }, []);
+  }, [image]);
 
   useEffect(() => {
     stageRef.current?.focus({ preventScroll: true });
@@ -175,19 +183,12 @@ export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
         onKeyDown={onStageKey}
       >
         <div ref={frameRef} className="cropper-frame" data-testid="crop-frame">
-          {!failed && (
+          {image !== null && (
             <img
               className="cropper-image"
-              src={imageUrl}
+              src={image.url}
               alt=""
               draggable={false}
-              onLoad={(event) => {
-                const image = event.currentTarget;
-                frameSize.current ||= frameRef.current?.clientWidth ?? 0;
-                shown.current = true;
-                setView(initialView(frameSize.current || 80, image.naturalWidth, image.naturalHeight));
-              }}
-              onError={() => setFailed(true)}
               style={
                 view === null
                   ? { visibility: 'hidden' }
@@ -201,7 +202,7 @@ export function CropperSheet({ imageUrl, onCancel, onCrop }: Props) {
           )}
           <div className="cropper-mask" aria-hidden="true" />
         </div>
-        {failed && <p className="cropper-error">This image cannot be opened.</p>}
+        {image === null && <p className="cropper-error">This image cannot be opened.</p>}
       </div>
       <footer className="cropper-footer">
         <p id="cropper-hint" className="cropper-hint">

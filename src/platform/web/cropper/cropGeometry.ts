@@ -87,3 +87,13 @@ export function cropRect(view: CropView): CropRect {
 export function outputSide(rect: CropRect, maxSide: number): number {
   return Math.max(1, Math.min(Math.round(rect.size), Math.floor(maxSide)));
 }
+
+/**
+ * The side of the copy the form shows in its 100-point photo circle: enough pixels for the
+ * densest phone screens at twice the text size, and never more than the crop itself.
+ */
+export const SHOWN_SIDE = 480;
+
+export function shownSide(side: number): number {
+  return Math.min(side, SHOWN_SIDE);
+}
