@@ -149,6 +149,12 @@ export function installProbe(): void {
       // An entry type this browser does not report.
     }
   };
+  let marks = 0;
+  const markPainted = new Map<string, (painted: number) => void>();
+  observe('element', (entry) => {
+    const timing = entry as PerformanceEntry & { identifier: string; paintTime?: number; renderTime: number };
+    markPainted.get(timing.identifier)?.(timing.paintTime ?? timing.renderTime);
+  });
   observe('longtask', (entry) => probe.longTasks.push({ start: entry.startTime, duration: entry.duration }));
   observe('long-animation-frame', (entry) => {
     const frame = entry as PerformanceEntry & {
@@ -260,20 +266,36 @@ export function installProbe(): void {
   }
 
   function afterPaint(): Promise<number> {
-    // A task posted from a frame callback runs once that frame has been rendered. At the highest
-    // priority, so that tasks already queued (the photos' network replies, the app's own later
-    // work) do not run first and count as the frame's.
-    const tasks = (globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } })
-      .scheduler;
+    // A one-pixel mark put on the page in the next frame: Element Timing reports when that frame's
+    // paint ended. A task posted from the frame callback would run only after whatever the browser
+    // queued first, the photos' network replies among them, even at the highest priority.
     return new Promise((resolve) => {
       requestAnimationFrame(() => {
-        if (tasks?.postTask !== undefined) {
-          void tasks.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
+        const id = `bench-painted-${String((marks += 1))}`;
+        const mark = document.createElement('span');
+        mark.setAttribute('elementtiming', id);
+        mark.textContent = '.';
+        mark.style.cssText =
+          'position:fixed;left:0;top:0;z-index:2147483647;font-size:1px;line-height:1px;pointer-events:none';
+        let settled = false;
+        const finish = (painted: number) => {
+          if (settled) return;
+          settled = true;
+          markPainted.delete(id);
+          mark.remove();
+          resolve(painted);
+        };
+        markPainted.set(id, finish);
+        (document.body ?? document.documentElement).append(mark);
+        // Where the mark is never reported, the first task after the frame stands for its end.
+        const fallback = () => {
+          const after = performance.now();
+          setTimeout(() => finish(after), 1000);
+        };
+        const tasks = (globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } })
+          .scheduler;
+        if (tasks?.postTask !== undefined) void tasks.postTask(fallback, { priority: 'user-blocking' });
+        else setTimeout(fallback, 0);
       });
     });
   }

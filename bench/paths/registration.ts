@@ -249,10 +249,9 @@ async function step(
   const begun = await page.evaluate(() => window.__bench.now());
   await action();
   const { end, tasks, frames, chosen, tapped, uploads } = await page.evaluate(async () => {
-    await window.__bench.afterPaint();
     const bench = window.__bench;
     return {
-      end: bench.now(),
+      end: await bench.afterPaint(),
       tasks: bench.longTasks,
       frames: bench.slowFrames,
       chosen: bench.lastFileChosen,
