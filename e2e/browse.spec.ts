@@ -432,6 +432,74 @@ test.describe('accessibility of browsing', () => {
     }
   });
 
+  test('rows that a wheel scroll hands other profiles show, place and open the profile at their position', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    const loaded: { profile_id?: string; user_name?: string }[] = [];
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/api/users/profile_list')) return;
+      const reply = (await response.json().catch(() => ({}))) as { data?: typeof loaded };
+      loaded.push(...(reply.data ?? []));
+    });
+    await signIn(page, APPROVED);
+    await home.expectShown();
+    for (let count = 10; count < 40; count += 10) {
+      await home.scrollToEnd();
+      await expect.poll(() => home.loadedCount()).toBeGreaterThan(count);
+    }
+    await home.list.evaluate((element) => element.scrollTo(0, 0));
+    await expect(home.list.locator('[aria-posinset="1"]')).toBeVisible();
+    const box = await home.list.boundingBox();
+    if (box === null) throw new Error('the list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    /** Every row: its position, the first name it shows and how far down the list it lies. */
+    const rows = () =>
+      home.list.evaluate((list) => {
+        const canvas = list.querySelector('[role="list"]');
+        const top = canvas?.getBoundingClientRect().top ?? 0;
+        return {
+          owned: (canvas?.getAttribute('aria-owns') ?? '')
+            .split(' ')
+            .map((id) => Number(document.getElementById(id)?.getAttribute('aria-posinset'))),
+          rows: Array.from(list.querySelectorAll('[role="listitem"]'), (row) => ({
+            position: Number(row.getAttribute('aria-posinset')),
+            name: row.querySelector('.profile-line-name bdi')?.textContent ?? '',
+            offset: Math.round(row.getBoundingClientRect().top - top),
+            height: row.getBoundingClientRect().height,
+          })),
+        };
+      });
+    // Down in small steps, each a frame or more apart, then part of the way back up.
+    let deepest = 0;
+    for (const delta of [...Array<number>(12).fill(200), ...Array<number>(4).fill(-200)]) {
+      await page.mouse.wheel(0, delta);
+      await page.waitForTimeout(40);
+      const shown = await rows();
+      expect(shown.owned).toEqual(shown.owned.map((_, index) => (shown.owned[0] ?? 0) + index));
+      for (const row of shown.rows) {
+        expect(row.name).toBe(loaded[row.position - 1]?.user_name ?? '');
+        expect(row.offset).toBe(Math.round((row.position - 1) * row.height));
+      }
+      deepest = Math.max(deepest, ...shown.rows.map((row) => row.position));
+    }
+    // Far enough that the rows wrapped round their slots.
+    expect(deepest).toBeGreaterThan(20);
+
+    // A card in view, in a row that was handed another profile, opens that profile.
+    const position = await home.list.evaluate((list) => {
+      const row = list.querySelector('[role="listitem"]');
+      return Math.floor(list.scrollTop / (row?.getBoundingClientRect().height ?? 1)) + 2;
+    });
+    expect(position).toBeGreaterThan(3);
+    const opened = page.waitForRequest((request) => request.url().endsWith('/api/users/viewProfile'));
+    await home.list.locator(`[aria-posinset="${position}"] .profile-card-main`).click();
+    expect(JSON.parse((await opened).postData() ?? '{}')).toMatchObject({
+      profile_id: loaded[position - 1]?.profile_id,
+    });
+  });
+
   test('the home page, its search and drawer, the filter screen and the viewer', async ({ page }) => {
     const app = new App(page);
     const home = new HomePage(page);

@@ -5,6 +5,7 @@ import { firstCards, openHome } from '../home';
 import type { HomeSession } from '../home';
 import { whereTimeWent } from '../diagnose';
 import { expectedList } from '../profiles';
+import { Trace } from '../trace';
 
 const LIST = '[data-testid="profile-list"]';
 /**
@@ -359,7 +360,11 @@ async function wheelScroll(session: HomeSession, speed: number, distance: number
   });
   const box = await page.locator(LIST).boundingBox();
   if (box === null) throw new Error('the profile list has no box');
+  // Only on request (it writes the trace to study): tracing slows the page and so the frames.
+  const trace = process.env['BENCH_TRACE_DUMP'] ? await Trace.start(devtools) : undefined;
   await devtools.wheelScroll(box.x + box.width / 2, box.y + box.height / 2, distance, speed);
+  // Its thread times go unused: the frames are the figure.
+  await trace?.stop('');
   const { frames, tasks, end } = await page.evaluate(() => ({
     frames: window.__bench.stopFrames(),
     tasks: window.__bench.longTasks,
