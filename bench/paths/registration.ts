@@ -182,7 +182,7 @@ async function registerOnce(bench: Bench, repeat: number, files: JourneyFiles): 
     );
     steps.push(
       await step(page, devtools, bench, 'crop to photo kept', 'tap', async () => {
-        await cropButton.click();
+        await cropButton.tap();
         await page.getByRole('button', { name: 'Change profile photo' }).waitFor();
       }),
     );
@@ -203,7 +203,7 @@ async function registerOnce(bench: Bench, repeat: number, files: JourneyFiles): 
     await fillStepTwo(page);
     steps.push(
       await step(page, devtools, bench, SENDING, 'tap', async () => {
-        await page.getByRole('button', { name: 'Register' }).click();
+        await page.getByRole('button', { name: 'Register' }).tap();
         await page.getByText('Not registered: a benchmark run').waitFor({ timeout: 60_000 });
       }),
     );
@@ -282,8 +282,13 @@ async function step(
   return result;
 }
 
+/**
+ * The measured steps are tapped, as on a phone: a mouse click leaves a pointer hovering over the
+ * slot, and the hover and hit tests it costs each time the cropper covers or uncovers the slot
+ * are work a touch screen never does.
+ */
 async function chooseFile(page: Page, slot: Locator, path: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.tap()]);
   await chooser.setFiles(path);
 }
 
