@@ -74,7 +74,8 @@ export async function measureBiodata(bench: Bench): Promise<Figure[]> {
         (mark) => window.__bench.pageDone(mark, '[data-testid="pdf-viewer"]', 60_000),
         PAGE_DONE_MARK,
       );
-      await page.locator('.profile-card:not(.profile-card-probe *) .profile-card-main').first().click();
+      // Tapped, as on a phone: a mouse would be left hovering where the viewer opens.
+      await page.locator('.profile-card:not(.profile-card-probe *) .profile-card-main').first().tap();
       const { painted, screen, sized } = await done;
       const { tapped, download } = await page.evaluate((file) => {
         const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
