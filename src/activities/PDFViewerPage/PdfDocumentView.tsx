@@ -161,7 +161,7 @@ function PdfPages({ document, first, title }: { document: PDFDocumentProxy; firs
     const rect = event.currentTarget.getBoundingClientRect();
     origin.current = { x: rect.left, y: rect.top };
     event.currentTarget.setPointerCapture(event.pointerId);
-    gestures.down(event.pointerId, point(event));
+    gestures.down(event.pointerId, point(event), event.timeStamp);
   };
 
   const count = document.numPages;
@@ -176,8 +176,8 @@ function PdfPages({ document, first, title }: { document: PDFDocumentProxy; firs
       tabIndex={0}
       data-zoom={viewport.zoom.toFixed(2)}
       onPointerDown={onPointerDown}
-      onPointerMove={(event) => gestures.move(event.pointerId, point(event))}
-      onPointerUp={(event) => gestures.up(event.pointerId, point(event))}
+      onPointerMove={(event) => gestures.move(event.pointerId, point(event), event.timeStamp)}
+      onPointerUp={(event) => gestures.up(event.pointerId, point(event), event.timeStamp)}
       onPointerCancel={(event) => gestures.cancel(event.pointerId)}
       onKeyDown={(event) => {
         if (!event.altKey && !event.ctrlKey && !event.metaKey && gestures.key(event.key)) event.preventDefault();

@@ -111,6 +111,27 @@ describe('one finger', () => {
     expect(context.viewport.camera.y).toBeGreaterThan(released + 50);
   });
 
+  it('times a drag by when the finger moved, not when a busy page got round to it', () => {
+    // The same swipe, its moves and its lift handled together 400 ms late: once the finger rested
+    // 150 ms before it lifted, once it lifted moving.
+    const swipe = (restMs: number) => {
+      const context = setup();
+      context.gestures.down(1, { x: 200, y: 700 }, 0);
+      context.clock.time = 400;
+      for (let step = 1; step <= 4; step++) {
+        context.clock.time += 2;
+        context.gestures.move(1, { x: 200, y: 700 - 40 * step }, 16 * step);
+      }
+      context.clock.time += 2;
+      context.gestures.up(1, { x: 200, y: 540 }, 64 + restMs);
+      const released = context.viewport.camera.y;
+      context.clock.advance(300);
+      return context.viewport.camera.y - released;
+    };
+    expect(swipe(150)).toBe(0);
+    expect(swipe(0)).toBeGreaterThan(50);
+  });
+
   it('flings after a quick swipe that the device reported in only two moves', () => {
     const context = setup();
     context.gestures.down(1, { x: 200, y: 700 });

@@ -62,11 +62,15 @@ export class PdfGestures {
     return this.pointers.size > 0 || this.stopAnimation !== undefined;
   }
 
-  down(id: number, point: Point): void {
+  /**
+   * `time` is when the finger did it (the event's time stamp): a busy page handles moves late and
+   * in bursts, and a finger that rested before it lifted must not fling because of that.
+   */
+  down(id: number, point: Point, time = this.clock.now()): void {
     this.stop();
     this.pointers.set(id, point);
     if (this.pointers.size === 1) {
-      this.start = { ...point, time: this.clock.now() };
+      this.start = { ...point, time };
       this.samples = [this.start];
       this.dragging = false;
     } else if (this.pointers.size === 2) {
@@ -78,7 +82,7 @@ export class PdfGestures {
     }
   }
 
-  move(id: number, point: Point): void {
+  move(id: number, point: Point, time = this.clock.now()): void {
     const previous = this.pointers.get(id);
     if (previous === undefined) return;
     this.pointers.set(id, point);
@@ -88,7 +92,6 @@ export class PdfGestures {
       return;
     }
     if (this.pointers.size !== 1) return;
-    const time = this.clock.now();
     if (!this.dragging) {
       const origin = this.start ?? { ...previous, time };
       if (Math.hypot(point.x - origin.x, point.y - origin.y) < TAP_SLOP) return;
@@ -102,10 +105,9 @@ export class PdfGestures {
     if (firstRecent > 1) this.samples = this.samples.slice(firstRecent - 1);
   }
 
-  up(id: number, point: Point): void {
+  up(id: number, point: Point, time = this.clock.now()): void {
     if (!this.pointers.has(id)) return;
     this.pointers.delete(id);
-    const time = this.clock.now();
     if (this.pinch !== undefined) {
       if (this.pointers.size < 2) this.pinch = undefined;
       // The finger left on the glass goes on panning from where it is.
