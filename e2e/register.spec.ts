@@ -199,9 +199,19 @@ test.describe('registration', () => {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.getElementById('root')?.contains(document.activeElement))).toBe(false);
     }
+    await new CropperSheet(page).zoomWithSlider(1.6);
     await cropper.getByRole('button', { name: 'Cancel' }).click();
     await expect(cropper).toHaveCount(0);
     // The focus is back where the member left the form.
+    await expect(register.photoSlot).toBeFocused();
+    await expect(register.photo).toHaveCount(0);
+    // The next photo starts from the whole picture, not from the zoom left on the last one.
+    await register.chooseFile(register.photoSlot, `${FIXTURES}photo.jpg`);
+    await expect(cropper.getByRole('group', { name: 'Photo under the crop frame' })).toBeFocused();
+    await expect(cropper.getByRole('button', { name: 'Crop', exact: true })).toBeEnabled();
+    await expect(cropper.getByRole('slider', { name: 'Zoom' })).toHaveValue('1');
+    await page.keyboard.press('Escape');
+    await expect(cropper).toHaveCount(0);
     await expect(register.photoSlot).toBeFocused();
     await expect(register.photo).toHaveCount(0);
     await register.field('User Name').fill('Kavya');

@@ -33,11 +33,12 @@ export class WebPickers implements PickersService {
       // The cropper's font comes with its style sheet; loaded now, the cropper is not laid out
       // and painted a second time when the font arrives.
       this.cropperModule()
-        .then(() =>
-          Promise.all(
+        .then(({ prepareCropperSheet }) => {
+          prepareCropperSheet();
+          return Promise.all(
             CROPPER_FONT_WEIGHTS.map((weight) => document.fonts.load(`${String(weight)} 16px "${CROPPER_FONT}"`)),
-          ),
-        )
+          );
+        })
         .catch(() => {
           // The module is asked for again when a photo is cropped; a font that did not load shows the fallback until it arrives.
         });
