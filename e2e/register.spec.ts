@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, freshNumber, test } from './fixtures';
@@ -108,6 +109,8 @@ test.describe('registration', () => {
     expect(typeof body['district_code']).toBe('number');
     expect(String(body['pdf_64']).startsWith('JVBERi0')).toBe(true);
     expect(String(body['profile_image_64']).startsWith('/9j/')).toBe(true);
+    // An id image within the limits goes out as the member's own bytes.
+    expect(body['proof_image_64']).toBe(readFileSync(details.idProof).toString('base64'));
     // The photo sent is the zoomed-in square cut from the 480 × 360 picture, not the picture.
     const photoSize = await page.evaluate(async (base64) => {
       const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));

@@ -2,15 +2,14 @@ import { useEffect, useRef } from 'react';
 import { onBackButton, SHEET_BACK_PRIORITY } from '../native/NativeBackButton';
 
 /**
- * While a sheet above the app is shown (`shown`, for a sheet kept mounted while hidden), the back
- * button is the sheet's (as a native checkout or cropper screen keeps it): `onBack` runs instead
- * of anything beneath, and a sheet that is busy passes nothing through, so the screen under it
- * stays.
+ * While a sheet above the app is shown, the back button is the sheet's (as a native checkout or
+ * cropper screen keeps it): `onBack` runs instead of anything beneath, and a sheet that is busy
+ * passes nothing through, so the screen under it stays.
  */
-export function useSheetBack(onBack: () => void, shown = true): void {
+export function useSheetBack(onBack: () => void): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => (shown ? onBackButton(document, SHEET_BACK_PRIORITY, () => latest.current()) : undefined), [shown]);
+  useEffect(() => onBackButton(document, SHEET_BACK_PRIORITY, () => latest.current()), []);
 }

@@ -3,7 +3,6 @@ import { flushSync } from 'react-dom';
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { CropRect, CropView } from './cropGeometry';
 import { coverScale, cropRect, initialView, MAX_ZOOM, panBy, relativeZoom, zoomTo } from './cropGeometry';
-import { useSheetBack } from '../useSheetBack';
 import './cropper.css';
 
 const KEY_PAN_STEP = 12;
@@ -65,9 +64,6 @@ export function CropperSheet({ session }: Props) {
   const image = session?.image ?? null;
   const view = currentView(kept, session, side, image);
   const busy = session !== null && busyWith === session;
-  useSheetBack(() => {
-    if (session !== null && !busy) session.onCancel();
-  }, session !== null);
 
   const setView = useCallback(
     (change: (current: CropView) => CropView) =>

@@ -6,6 +6,7 @@ import type { CropperImage, CropSession } from './CropperSheet';
 import { CropperSheet } from './CropperSheet';
 import type { ImageJobs } from '../imageJobs';
 import type { CroppedImage } from '../imageOps';
+import { onBackButton, SHEET_BACK_PRIORITY } from '../../native/NativeBackButton';
 import { coverApp } from '../overlayHost';
 
 /** Hidden: out of sight, of hit testing, of the Tab order and of assistive technology, yet laid out. */
@@ -16,6 +17,8 @@ interface Sheet {
   root: Root;
   /** Ends the session shown, as a cancel would. */
   cancelShown?: () => void;
+  /** Hides the sheet and gives the app back at once, when that waits for the next frame. */
+  finishClosing?: () => void;
 }
 
 let sheet: Sheet | undefined;
@@ -40,6 +43,22 @@ function mountedSheet(): Sheet {
   return sheet;
 }
 
+/** The sheet out of sight: the app back in the next frame, which then shows the form as the crop left it. */
+function hideSheet(shown: Sheet, uncover: () => void): void {
+  const finish = () => {
+    cancelAnimationFrame(frame);
+    shown.finishClosing = undefined;
+    shown.host.classList.add(IDLE);
+    // The photo leaves the sheet in the same frame, so the page is laid out once for both.
+    flushSync(() => shown.root.render(<CropperSheet session={null} />));
+    uncover();
+  };
+  // Waiting for the frame lets the form take the crop's result first, so that the app is laid out
+  // and painted once, with the photo, rather than once without it and again with it.
+  const frame = requestAnimationFrame(finish);
+  shown.finishClosing = finish;
+}
+
 /**
  * Shows the cropper above the app, as the phone's cropper activity would be. Resolves with the
  * cropped JPEG, or null when the member cancels.
@@ -51,33 +70,44 @@ export async function openCropper(source: Blob, options: CropOptions, images: Im
   const image = await decoded(imageUrl);
   const shown = mountedSheet();
   shown.cancelShown?.();
+  shown.finishClosing?.();
   return new Promise((resolve) => {
     let open = true;
+    let cropping = false;
     const uncover = coverApp(true);
+    // The back button is the sheet's while it is open, as the phone's cropper screen keeps it; while
+    // the crop is written it passes nothing through, so the form under it stays.
+    const stopBack = onBackButton(document, SHEET_BACK_PRIORITY, () => {
+      if (!cropping) close(null);
+    });
     const close = (cropped: CroppedImage | null) => {
       if (!open) return;
       open = false;
+      stopBack();
       shown.cancelShown = undefined;
-      shown.host.classList.add(IDLE);
-      shown.root.render(<CropperSheet session={null} />);
-      uncover();
+      // The sheet has shown the photo already: its address is not needed for it any more.
       URL.revokeObjectURL(imageUrl);
+      hideSheet(shown, uncover);
       resolve(cropped);
     };
     const session: CropSession = {
       image,
       onCancel: () => close(null),
       onCrop: (rect) => {
-        images.run({ kind: 'crop', source, rect, options }).then(
-          (outcome) =>
-            close(
-              outcome.kind === 'cropped' ? { blob: outcome.blob, base64: outcome.base64, shown: outcome.shown } : null,
-            ),
-          (error: unknown) => {
+        cropping = true;
+        images
+          .run({ kind: 'crop', source, rect, options })
+          .then(async (outcome) => {
+            if (outcome.kind !== 'cropped') return null;
+            // Decoded before the form shows it, so that the form comes back painted once, photo and all.
+            const shownUrl = URL.createObjectURL(outcome.shown);
+            await decoded(shownUrl);
+            return { blob: outcome.blob, base64: outcome.base64, shown: outcome.shown, shownUrl };
+          })
+          .then(close, (error: unknown) => {
             console.log(`crop failed ${error instanceof Error ? error.name : 'error'}`);
             close(null);
-          },
-        );
+          });
       },
     };
     shown.cancelShown = () => close(null);
