@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, freshNumber, test } from './fixtures';
@@ -108,6 +109,8 @@ test.describe('registration', () => {
     expect(typeof body['district_code']).toBe('number');
     expect(String(body['pdf_64']).startsWith('JVBERi0')).toBe(true);
     expect(String(body['profile_image_64']).startsWith('/9j/')).toBe(true);
+    // An id image within the limits goes out as the member's own bytes.
+    expect(body['proof_image_64']).toBe(readFileSync(details.idProof).toString('base64'));
     // The photo sent is the zoomed-in square cut from the 480 × 360 picture, not the picture.
     const photoSize = await page.evaluate(async (base64) => {
       const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
@@ -199,9 +202,19 @@ test.describe('registration', () => {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.getElementById('root')?.contains(document.activeElement))).toBe(false);
     }
+    await new CropperSheet(page).zoomWithSlider(1.6);
     await cropper.getByRole('button', { name: 'Cancel' }).click();
     await expect(cropper).toHaveCount(0);
     // The focus is back where the member left the form.
+    await expect(register.photoSlot).toBeFocused();
+    await expect(register.photo).toHaveCount(0);
+    // The next photo starts from the whole picture, not from the zoom left on the last one.
+    await register.chooseFile(register.photoSlot, `${FIXTURES}photo.jpg`);
+    await expect(cropper.getByRole('group', { name: 'Photo under the crop frame' })).toBeFocused();
+    await expect(cropper.getByRole('button', { name: 'Crop', exact: true })).toBeEnabled();
+    await expect(cropper.getByRole('slider', { name: 'Zoom' })).toHaveValue('1');
+    await page.keyboard.press('Escape');
+    await expect(cropper).toHaveCount(0);
     await expect(register.photoSlot).toBeFocused();
     await expect(register.photo).toHaveCount(0);
     await register.field('User Name').fill('Kavya');

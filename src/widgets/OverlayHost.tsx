@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AlertState, UiStore } from '../platform/UiStore';
 import './OverlayHost.css';
@@ -59,7 +58,7 @@ function ProgressDialog({ fraction }: { fraction: number | undefined }) {
           if (event.key === 'Tab') event.preventDefault();
         }}
       >
-        <IonSpinner name="circular" color="primary" />
+        <span className="progress-spinner" aria-hidden="true" />
         <span className="progress-text">Loading...</span>
         {fraction !== undefined && (
           <span className="progress-fraction">

@@ -184,7 +184,10 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
     if (!this.mayPick()) return;
     await this.keepDraft(kind);
     if (this.disposed) return;
-    const picked = await this.platform.pickers.pickGalleryImage(GALLERY_LIMITS);
+    const picked = await this.platform.pickers.pickGalleryImage(
+      GALLERY_LIMITS,
+      kind === 'profile' ? 'cropped' : 'sent',
+    );
     if (picked === null || this.disposed) return;
     await this.takeGalleryImage(kind, picked);
   }

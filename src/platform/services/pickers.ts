@@ -24,9 +24,12 @@ export interface CropOptions extends ImageLimits {
   quality: number;
 }
 
+/** What becomes of a gallery image: cropped first, or sent as it is (its Base64 may then be written with it). */
+export type GalleryUse = 'cropped' | 'sent';
+
 export interface PickersService {
   /** Lets the member choose a gallery image, scaled down to the limits; null when cancelled. */
-  pickGalleryImage(limits: ImageLimits): Promise<PickedFile | null>;
+  pickGalleryImage(limits: ImageLimits, use?: GalleryUse): Promise<PickedFile | null>;
   /** The square cropper; null when cancelled. */
   cropSquare(image: PickedFile, options: CropOptions): Promise<PickedFile | null>;
   /** A form that may crop a photo is open: the cropper may get ready while the screen is idle. */

@@ -5,8 +5,6 @@ import { BlobBase64Text } from './BlobBase64Text';
 
 /** A picked or cropped file held by the browser as a Blob. */
 export class WebPickedFile implements PickedFile {
-  private url: string | undefined;
-
   constructor(
     readonly path: string,
     readonly blob: Blob,
@@ -15,6 +13,8 @@ export class WebPickedFile implements PickedFile {
     private readonly encoded?: Blob,
     /** A smaller copy that looks the same on screen, as the cropper writes: shown instead of the file. */
     private readonly shown: Blob = blob,
+    /** An address of `shown` made already (the cropper's, decoded for the screen). */
+    private url?: string,
   ) {}
 
   get size(): number {
@@ -28,6 +28,17 @@ export class WebPickedFile implements PickedFile {
   base64(): Promise<Base64Text> {
     if (this.encoded !== undefined) return Promise.resolve(new BlobBase64Text(this.encoded));
     return this.encoder.encode(this.blob);
+  }
+
+  /**
+   * Decodes the image to show before a view asks for it, so that the view is painted once, with
+   * the image, rather than once without it and again when it has loaded. Never fails: an image
+   * that cannot be decoded shows as it would have.
+   */
+  async decodeForDisplay(): Promise<void> {
+    const image = new Image();
+    image.src = this.displayUrl();
+    await image.decode().catch(() => {});
   }
 
   displayUrl(): string {

@@ -4,10 +4,13 @@ import type { CropRect } from './cropper/cropGeometry';
 import { outputSide, shownSide } from './cropper/cropGeometry';
 import { fitWithin } from './imageScaling';
 
-export type ScaleOutcome = { kind: 'fits' } | { kind: 'scaled'; blob: Blob } | { kind: 'unreadable' };
+/** `base64`, when asked for, is that of the image the member keeps: the source when it fits, else the scaled copy. */
+export type ScaleOutcome =
+  { kind: 'fits'; base64?: Blob } | { kind: 'scaled'; blob: Blob; base64?: Blob } | { kind: 'unreadable' };
 
 export type ImageJob =
-  | { kind: 'scale'; source: Blob; limits: ImageLimits }
+  /** `encode`: the image is sent as it is, so its Base64 is written in the same trip. */
+  | { kind: 'scale'; source: Blob; limits: ImageLimits; encode?: boolean }
   | { kind: 'crop'; source: Blob; rect: CropRect; options: CropOptions };
 
 /**
@@ -19,6 +22,8 @@ export interface CroppedImage {
   blob: Blob;
   base64: Blob;
   shown: Blob;
+  /** An address of `shown` that the page has decoded already. */
+  shownUrl?: string;
 }
 
 export type ImageJobResult = ScaleOutcome | ({ kind: 'cropped' } & CroppedImage);
@@ -83,7 +88,11 @@ export async function renderCrop(
 }
 
 export async function runImageJob(job: ImageJob): Promise<ImageJobResult> {
-  if (job.kind === 'scale') return scaleImage(job.source, job.limits);
+  if (job.kind === 'scale') {
+    const outcome = await scaleImage(job.source, job.limits);
+    if (job.encode !== true || outcome.kind === 'unreadable') return outcome;
+    return { ...outcome, base64: await encodeBase64Blob(outcome.kind === 'scaled' ? outcome.blob : job.source) };
+  }
   const { blob, shown } = await renderCrop(job.source, job.rect, job.options);
   return { kind: 'cropped', blob, shown, base64: await encodeBase64Blob(blob) };
 }

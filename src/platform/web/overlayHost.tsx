@@ -19,15 +19,10 @@ export interface OverlayOptions {
 }
 
 /**
- * A screen above the app, as a phone's own cropper or a payment SDK's checkout is: its own
- * element under the body (with `className`) and its own React root, with the app out of reach
- * (inert, or not rendered at all under a covering overlay) while it is open.
+ * Puts the app out of reach under a screen above it (inert, or not rendered at all when the
+ * screen covers it); the function returned gives the app back, with the focus where it was.
  */
-export function openOverlay(className: string, options: OverlayOptions = {}): OverlayHandle {
-  const { covering = false, onClosed } = options;
-  const host = document.createElement('div');
-  host.className = className;
-  document.body.append(host);
+export function coverApp(covering: boolean): () => void {
   const app = document.getElementById('root');
   const appWasInert = app?.inert ?? false;
   const appVisibility = app?.style.contentVisibility ?? '';
@@ -40,6 +35,27 @@ export function openOverlay(className: string, options: OverlayOptions = {}): Ov
   // style and layout for when they show again.
   if (app !== null && covering) app.style.contentVisibility = 'hidden';
   else if (app !== null) app.inert = true;
+  return () => {
+    if (app !== null) {
+      app.inert = appWasInert;
+      app.style.contentVisibility = appVisibility;
+    }
+    // The element was in view when the overlay opened; scrolling to it would only force a layout.
+    previousFocus?.focus({ preventScroll: true });
+  };
+}
+
+/**
+ * A screen above the app, as a phone's own cropper or a payment SDK's checkout is: its own
+ * element under the body (with `className`) and its own React root, with the app out of reach
+ * (inert, or not rendered at all under a covering overlay) while it is open.
+ */
+export function openOverlay(className: string, options: OverlayOptions = {}): OverlayHandle {
+  const { covering = false, onClosed } = options;
+  const host = document.createElement('div');
+  host.className = className;
+  document.body.append(host);
+  const uncover = coverApp(covering);
   const root = createRoot(host);
   let closed = false;
   return {
@@ -53,12 +69,7 @@ export function openOverlay(className: string, options: OverlayOptions = {}): Ov
       setTimeout(() => {
         root.unmount();
         host.remove();
-        if (app !== null) {
-          app.inert = appWasInert;
-          app.style.contentVisibility = appVisibility;
-        }
-        // The element was in view when the overlay opened; scrolling to it would only force a layout.
-        previousFocus?.focus({ preventScroll: true });
+        uncover();
         onClosed?.();
       }, 0);
     },

@@ -1,4 +1,4 @@
-import type { CropOptions, ImageLimits, PickedFile, PickersService } from '../services/pickers';
+import type { CropOptions, GalleryUse, ImageLimits, PickedFile, PickersService } from '../services/pickers';
 import { Base64Encoder } from './base64Encoder';
 import type * as CropperCode from './cropper/openCropper';
 import { fileJobs } from './fileJobs';
@@ -33,27 +33,39 @@ export class WebPickers implements PickersService {
       // The cropper's font comes with its style sheet; loaded now, the cropper is not laid out
       // and painted a second time when the font arrives.
       this.cropperModule()
-        .then(() =>
-          Promise.all(
+        .then(({ prepareCropperSheet }) => {
+          prepareCropperSheet();
+          return Promise.all(
             CROPPER_FONT_WEIGHTS.map((weight) => document.fonts.load(`${String(weight)} 16px "${CROPPER_FONT}"`)),
-          ),
-        )
+          );
+        })
         .catch(() => {
           // The module is asked for again when a photo is cropped; a font that did not load shows the fallback until it arrives.
         });
     });
   }
 
-  async pickGalleryImage(limits: ImageLimits): Promise<PickedFile | null> {
+  async pickGalleryImage(limits: ImageLimits, use: GalleryUse = 'cropped'): Promise<PickedFile | null> {
     const file = await chooseFile('image/*');
     if (file === null) return null;
-    const outcome = await this.images.run({ kind: 'scale', source: file, limits });
+    // An image sent as it is gets its Base64 in the same trip to the worker as its scaling.
+    const outcome = await this.images.run({ kind: 'scale', source: file, limits, encode: use === 'sent' });
     if (outcome.kind === 'unreadable') {
       console.log('The picked image could not be read');
       return null;
     }
-    if (outcome.kind !== 'scaled') return new WebPickedFile(`/picked/${file.name}`, file, this.encoder);
-    return new WebPickedFile(`/picked/${scaledName(file.name, outcome.blob.type)}`, outcome.blob, this.encoder);
+    const picked =
+      outcome.kind === 'scaled'
+        ? new WebPickedFile(
+            `/picked/${scaledName(file.name, outcome.blob.type)}`,
+            outcome.blob,
+            this.encoder,
+            outcome.base64,
+          )
+        : new WebPickedFile(`/picked/${file.name}`, file, this.encoder, outcome.base64);
+    // An image sent as it is shows on the form next; a cropped one is shown by the cropper.
+    if (use === 'sent') await picked.decodeForDisplay();
+    return picked;
   }
 
   async cropSquare(image: PickedFile, options: CropOptions): Promise<PickedFile | null> {
@@ -68,6 +80,7 @@ export class WebPickers implements PickersService {
       this.encoder,
       cropped.base64,
       cropped.shown,
+      cropped.shownUrl,
     );
   }
 

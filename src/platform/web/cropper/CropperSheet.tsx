@@ -3,7 +3,6 @@ import { flushSync } from 'react-dom';
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { CropRect, CropView } from './cropGeometry';
 import { coverScale, cropRect, initialView, MAX_ZOOM, panBy, relativeZoom, zoomTo } from './cropGeometry';
-import { useSheetBack } from '../useSheetBack';
 import './cropper.css';
 
 const KEY_PAN_STEP = 12;
@@ -16,10 +15,16 @@ export interface CropperImage {
   height: number;
 }
 
-interface Props {
+/** One photo being cropped: what the sheet shows and whom it answers. */
+export interface CropSession {
   image: CropperImage | null;
   onCancel(): void;
   onCrop(rect: CropRect): void;
+}
+
+interface Props {
+  /** The photo being cropped; null while the sheet waits hidden for the next one. */
+  session: CropSession | null;
 }
 
 interface Point {
@@ -27,40 +32,66 @@ interface Point {
   y: number;
 }
 
+/** The member's view of one session's photo at one frame size. */
+interface KeptView {
+  session: CropSession;
+  side: number;
+  view: CropView;
+}
+
+/** The view the member has made of this photo, or the whole photo centred when there is none yet. */
+function currentView(
+  kept: KeptView | null,
+  session: CropSession | null,
+  side: number | null,
+  image: CropperImage | null,
+): CropView | null {
+  if (session === null || image === null || side === null) return null;
+  // A new photo or a new frame size (rotation, resize) starts afresh rather than leave the view out of bounds.
+  if (kept !== null && kept.session === session && kept.side === side) return kept.view;
+  return initialView(side || 80, image.width, image.height);
+}
+
 /** The square cropper: the member drags the photo under the frame and zooms with pinch, wheel, keys or the slider. */
-export function CropperSheet({ image, onCancel, onCrop }: Props) {
+export function CropperSheet({ session }: Props) {
   const stageRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   // The style sheet sizes the frame; its side is read here only for the geometry.
-  const frameSize = useRef(0);
-  const [view, setView] = useState<CropView | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [side, setSide] = useState<number | null>(null);
+  const [kept, setKept] = useState<KeptView | null>(null);
+  const [busyWith, setBusyWith] = useState<CropSession | null>(null);
   const pointers = useRef(new Map<number, Point>());
-  useSheetBack(() => {
-    if (!busy) onCancel();
-  });
+  const image = session?.image ?? null;
+  const view = currentView(kept, session, side, image);
+  const busy = session !== null && busyWith === session;
 
-  // The photo's size is known before the sheet is drawn. The observer reports the frame's side
-  // after its first layout, before anything is painted: the view is set there, at once, so the
-  // sheet is painted once with the photo in place, without a layout forced inside React's task.
-  // It then reports every change (rotation, resize); a new frame size starts the view afresh
-  // rather than leave it out of bounds.
+  const setView = useCallback(
+    (change: (current: CropView) => CropView) =>
+      setKept((previous) => {
+        const current = currentView(previous, session, side, image);
+        return current === null || session === null || side === null
+          ? previous
+          : { session, side, view: change(current) };
+      }),
+    [session, side, image],
+  );
+
+  // The sheet is laid out while it waits hidden, so the frame's side is known before a photo
+  // comes and the sheet is painted once, with the photo in place. When the sheet is drawn only as
+  // the photo comes, the observer reports the side after the first layout, before anything is
+  // painted, and the view is set there, at once, without a layout forced inside React's task.
   useLayoutEffect(() => {
     const frame = frameRef.current;
-    if (frame === null || image === null) return;
-    const observer = new ResizeObserver(() => {
-      const side = frame.clientWidth;
-      if (side === frameSize.current) return;
-      frameSize.current = side;
-      flushSync(() => setView(initialView(side || 80, image.width, image.height)));
-    });
+    if (frame === null) return;
+    const observer = new ResizeObserver(() => flushSync(() => setSide(frame.clientWidth)));
     observer.observe(frame);
     return () => observer.disconnect();
-  }, [image]);
-
-  useEffect(() => {
-    stageRef.current?.focus({ preventScroll: true });
   }, []);
+
+  // The sheet is shown by then: the focus moves in the same task, before the sheet is painted.
+  useLayoutEffect(() => {
+    if (session !== null) stageRef.current?.focus({ preventScroll: true });
+  }, [session]);
 
   /** A point of the page in the frame's coordinates. */
   const toFrame = useCallback((point: Point): Point => {
@@ -76,11 +107,11 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
       event.preventDefault();
       const anchor = toFrame({ x: event.clientX, y: event.clientY });
       const factor = Math.exp(-event.deltaY * 0.0015);
-      setView((current) => (current === null ? current : zoomTo(current, current.scale * factor, anchor.x, anchor.y)));
+      setView((current) => zoomTo(current, current.scale * factor, anchor.x, anchor.y));
     };
     stage.addEventListener('wheel', onWheel, { passive: false });
     return () => stage.removeEventListener('wheel', onWheel);
-  }, [toFrame]);
+  }, [toFrame, setView]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
@@ -94,7 +125,7 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
     const next = { x: event.clientX, y: event.clientY };
     if (active.size === 1) {
       active.set(event.pointerId, next);
-      setView((current) => (current === null ? current : panBy(current, next.x - previous.x, next.y - previous.y)));
+      setView((current) => panBy(current, next.x - previous.x, next.y - previous.y));
       return;
     }
     const other = [...active.entries()].find(([id]) => id !== event.pointerId)?.[1];
@@ -106,7 +137,6 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
     const middle = toFrame({ x: (next.x + other.x) / 2, y: (next.y + other.y) / 2 });
     const movedMiddle = { x: (next.x - previous.x) / 2, y: (next.y - previous.y) / 2 };
     setView((current) => {
-      if (current === null) return current;
       const zoomed = zoomTo(current, (current.scale * after) / before, middle.x, middle.y);
       return panBy(zoomed, movedMiddle.x, movedMiddle.y);
     });
@@ -131,21 +161,20 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
     else if (event.key === '-') change = (current) => zoomTo(current, current.scale / KEY_ZOOM_STEP);
     if (change === undefined) return;
     event.preventDefault();
-    const apply = change;
-    setView((current) => (current === null ? current : apply(current)));
+    setView(change);
   };
 
   const onSheetKey = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape' && !busy) {
+    if (event.key === 'Escape' && session !== null && !busy) {
       event.preventDefault();
-      onCancel();
+      session.onCancel();
     }
   };
 
   const crop = () => {
-    if (view === null || busy) return;
-    setBusy(true);
-    onCrop(cropRect(view));
+    if (session === null || view === null || busy) return;
+    setBusyWith(session);
+    session.onCrop(cropRect(view));
   };
 
   const zoom = view === null ? 1 : relativeZoom(view);
@@ -159,7 +188,7 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
       onKeyDown={onSheetKey}
     >
       <header className="cropper-toolbar">
-        <button type="button" className="cropper-tool" onClick={onCancel} disabled={busy}>
+        <button type="button" className="cropper-tool" onClick={() => session?.onCancel()} disabled={busy}>
           Cancel
         </button>
         <h2 id="cropper-title" className="cropper-title">
@@ -202,7 +231,7 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
           )}
           <div className="cropper-mask" aria-hidden="true" />
         </div>
-        {image === null && <p className="cropper-error">This image cannot be opened.</p>}
+        {session !== null && image === null && <p className="cropper-error">This image cannot be opened.</p>}
       </div>
       <footer className="cropper-footer">
         <p id="cropper-hint" className="cropper-hint">
@@ -219,7 +248,7 @@ export function CropperSheet({ image, onCancel, onCrop }: Props) {
           disabled={view === null || busy}
           onChange={(event) => {
             const value = Number(event.target.value);
-            setView((current) => (current === null ? current : zoomTo(current, coverScale(current) * value)));
+            setView((current) => zoomTo(current, coverScale(current) * value));
           }}
         />
       </footer>
