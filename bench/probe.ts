@@ -410,7 +410,6 @@ export function installProbe(): void {
     const tick = (time: number) => {
       if (frames === null) return;
       frames.push(time);
-      scanCanvases();
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
