@@ -375,6 +375,48 @@ test.describe('browsing profiles', () => {
   });
 });
 
+test.describe("the cards' letters", () => {
+  /** The fonts the browser drew an element's own text with, as DevTools reports them. */
+  async function fontsDrawing(page: Page, selector: string): Promise<{ familyName: string; isCustomFont: boolean }[]> {
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('DOM.enable');
+    await devtools.send('CSS.enable');
+    const { root } = await devtools.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await devtools.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await devtools.send('CSS.getPlatformFontsForNode', { nodeId });
+    await devtools.detach();
+    return fonts;
+  }
+
+  test('a name in Devanagari and the rupee sign are drawn in the bundled Poppins, not a system font', async ({
+    page,
+  }) => {
+    await page.route(/\/api\/users\/profile_list$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: Record<string, unknown>[] };
+      const [first] = body.data ?? [];
+      if (first !== undefined) {
+        first['user_name'] = 'सीता';
+        first['annual_income'] = '₹ 5 Lakhs - 10 Lakhs';
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await signIn(page, APPROVED);
+    const home = new HomePage(page);
+    await home.expectShown();
+    const card = '[data-testid="profile-list"] [aria-posinset="1"]';
+    await expect(page.locator(`${card} .profile-line-name`)).toContainText('सीता');
+    await page.evaluate(() => document.fonts.ready);
+    const bundled = [{ familyName: 'Poppins', isCustomFont: true }];
+    for (const selector of [`${card} .profile-line-name bdi`, `${card} .profile-line:nth-child(4)`])
+      await expect
+        .poll(async () =>
+          (await fontsDrawing(page, selector)).map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont })),
+        )
+        .toEqual(bundled);
+  });
+});
+
 test.describe('accessibility of browsing', () => {
   test('after a scroll, assistive technology reads the rows in list order and Tab walks down them', async ({
     page,
