@@ -4,18 +4,9 @@ import { createRoot } from 'react-dom/client';
 export interface OverlayHandle {
   /** Shows this content in the overlay; nothing once it is closed. */
   render(content: ReactNode): void;
-  /** Removes the overlay and gives the app back its focus; `onClosed` runs once it is gone. */
+  /** Removes the overlay and gives the app back its focus. */
   close(): void;
   readonly closed: boolean;
-}
-
-export interface OverlayOptions {
-  /**
-   * The overlay is opaque and covers the whole screen: the app under it is not rendered at all
-   * meanwhile, so hiding and showing it again costs no style, layout or paint of its pages.
-   */
-  covering?: boolean;
-  onClosed?: () => void;
 }
 
 /**
@@ -46,16 +37,14 @@ export function coverApp(covering: boolean): () => void {
 }
 
 /**
- * A screen above the app, as a phone's own cropper or a payment SDK's checkout is: its own
- * element under the body (with `className`) and its own React root, with the app out of reach
- * (inert, or not rendered at all under a covering overlay) while it is open.
+ * A sheet above the app, as a payment SDK's checkout is: its own element under the body (with
+ * `className`) and its own React root, with the app inert under it while it is open.
  */
-export function openOverlay(className: string, options: OverlayOptions = {}): OverlayHandle {
-  const { covering = false, onClosed } = options;
+export function openOverlay(className: string): OverlayHandle {
   const host = document.createElement('div');
   host.className = className;
   document.body.append(host);
-  const uncover = coverApp(covering);
+  const uncover = coverApp(false);
   const root = createRoot(host);
   let closed = false;
   return {
@@ -70,7 +59,6 @@ export function openOverlay(className: string, options: OverlayOptions = {}): Ov
         root.unmount();
         host.remove();
         uncover();
-        onClosed?.();
       }, 0);
     },
     get closed() {
