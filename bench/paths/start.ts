@@ -9,7 +9,7 @@ import { atMost, figure, median, ratioAtMost } from '../figures';
 import type { Figure } from '../figures';
 import type { LongTask, LongTimer, ScreenShown } from '../probe';
 import { QUIET_MS, interactiveAt, timerChain } from '../windows';
-import { HOME_MEMBER, atScreen, signedInStorage } from '../session';
+import { HOME_MEMBER, signedInStorage } from '../session';
 
 /** The page the throttle is set on before each start: it loads nothing the app or the bare page needs. */
 export const BLANK_PAGE = 'bench-blank.html';
@@ -182,13 +182,7 @@ async function bareOnce(bench: Bench): Promise<StartSample> {
 async function launchOnce(bench: Bench, launch: Launch, repeat: number): Promise<StartSample> {
   const page = await throttledStart(bench, await launch.storage(bench, repeat), '');
   try {
-    await atScreen(page, launch.screen);
-    const shown = await page.waitForFunction(
-      (name) => window.__bench.screens.find((screen) => screen.name === name && screen.painted > 0),
-      launch.screen,
-      { polling: 100 },
-    );
-    const screen = (await shown.jsonValue()) as ScreenShown;
+    const screen = await screenPainted(page, launch.screen);
     const { tasks, timers, reply, scripts } = await afterQuiet(page, screen.painted);
     const chain = timerChain(timers, screen.dom);
     const last = chain[0];
@@ -212,14 +206,18 @@ async function afterQuiet(
   page: Page,
   painted: number,
 ): Promise<{ tasks: LongTask[]; timers: LongTimer[]; reply: number | undefined; scripts: string[] }> {
-  await page.waitForFunction(
-    ([from, quiet]) => {
-      const now = window.__bench.now();
-      const lastEnd = Math.max(from, ...window.__bench.longTasks.map((task) => task.start + task.duration));
-      return now - lastEnd > quiet * 4;
-    },
+  // Polled in the page, for the reason `screenPainted` gives.
+  await page.evaluate(
+    ([from, quiet]) =>
+      new Promise<void>((resolve) => {
+        const poll = () => {
+          const lastEnd = Math.max(from, ...window.__bench.longTasks.map((task) => task.start + task.duration));
+          if (window.__bench.now() - lastEnd > quiet * 4) resolve();
+          else setTimeout(poll, 100);
+        };
+        poll();
+      }),
     [painted, QUIET_MS] as const,
-    { polling: 100 },
   );
   return page.evaluate(() => {
     const splash = window.__bench.screens[0]?.painted ?? 0;
@@ -234,6 +232,29 @@ async function afterQuiet(
       scripts: early.map((entry) => new URL(entry.name).pathname.split('/').at(-1) ?? ''),
     };
   });
+}
+
+/**
+ * Waits in the page for the screen painted. Locators and `waitForFunction` would first load
+ * Playwright's injected script into the new document: a task of 50–75 ms at 4× throttling that
+ * lands inside the window (before the app's module runs, or just after the bare page's paint),
+ * work a member never pays. A plain evaluate that polls in the page loads nothing.
+ */
+function screenPainted(page: Page, name: string): Promise<ScreenShown> {
+  return page.evaluate(
+    (screen) =>
+      new Promise<ScreenShown>((resolve, reject) => {
+        const started = performance.now();
+        const poll = () => {
+          const shown = window.__bench.screens.find((entry) => entry.name === screen && entry.painted > 0);
+          if (shown !== undefined) resolve(shown);
+          else if (performance.now() - started > 30_000) reject(new Error(`${screen} was never painted`));
+          else setTimeout(poll, 100);
+        };
+        poll();
+      }),
+    name,
+  );
 }
 
 function longestBefore(tasks: readonly LongTask[], time: number): { longest: number } {
