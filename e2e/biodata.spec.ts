@@ -54,15 +54,8 @@ async function canvases(viewer: PdfViewerPage) {
 
 /** Whether a sharper drawing lies under a point of the page. */
 async function detailCovers(viewer: PdfViewerPage, point: { x: number; y: number }): Promise<boolean> {
-  for (const canvas of await viewer.detailCanvases.all()) {
-    const box = await canvas.boundingBox();
-    if (
-      box !== null &&
-      point.x >= box.x &&
-      point.x <= box.x + box.width &&
-      point.y >= box.y &&
-      point.y <= box.y + box.height
-    ) {
+  for (const box of await viewer.detailBoxes()) {
+    if (point.x >= box.x && point.x <= box.x + box.width && point.y >= box.y && point.y <= box.y + box.height) {
       return true;
     }
   }

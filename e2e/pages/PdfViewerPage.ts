@@ -6,6 +6,13 @@ interface TouchPoint {
   y: number;
 }
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** The biodata viewer: the PDF's pages, their zoom and counter, and the telephone and WhatsApp buttons. */
 export class PdfViewerPage {
   private cdp: CDPSession | undefined;
@@ -42,6 +49,20 @@ export class PdfViewerPage {
   /** The sharper drawing of the part of a zoomed page in view. */
   get detailCanvases() {
     return this.root.locator('canvas.pdf-detail:not([hidden])');
+  }
+
+  /**
+   * Where the sharper drawings are on screen, all read in one go. The viewer swaps a whole layer of
+   * them at once when it redraws, so boxes read one by one could mix two layers, or wait for good
+   * on a strip the swap just took away.
+   */
+  async detailBoxes(): Promise<Box[]> {
+    return this.detailCanvases.evaluateAll((canvases) =>
+      canvases.map((canvas) => {
+        const { x, y, width, height } = canvas.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
   }
 
   get counter() {
