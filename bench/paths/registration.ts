@@ -13,7 +13,7 @@ import type { PageWindow } from '../trace';
 /** One measured step of preparing the body: its main-thread and worker time, and how it felt. */
 interface Step {
   name: string;
-  /** Less the probe's own mark that times the window's end (see `markCost`). */
+  /** Less the probe's own mark that times the window's end (see `markWindows`). */
   mainMs: number;
   /** What the probe's mark alone costs on this page, taken off `mainMs`. */
   markMs: number;
