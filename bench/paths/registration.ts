@@ -8,11 +8,15 @@ import { atMost, figure, ratioAtMost } from '../figures';
 import type { Figure } from '../figures';
 import { atScreen, signedInStorage } from '../session';
 import { Trace } from '../trace';
+import type { PageWindow } from '../trace';
 
 /** One measured step of preparing the body: its main-thread and worker time, and how it felt. */
 interface Step {
   name: string;
+  /** Less the probe's own mark that times the window's end (see `markWindows`). */
   mainMs: number;
+  /** What the probe's mark alone costs on this page, taken off `mainMs`. */
+  markMs: number;
   workerMs: number;
   longestTask: number;
   worstFrameGap: number;
@@ -101,7 +105,8 @@ export async function measureRegistration(bench: Bench): Promise<Figure[]> {
       budgets: [ratioAtMost(0.4)],
       note:
         `${byStep(large)}; not counted: screen work after the request was handed over ${ms(afterSending)}, ` +
-        `the fetch call taking the body ${ms(large.map((s) => s.sendMs))}; body ${(last.bodyChars / 1e6).toFixed(1)} M characters`,
+        `the fetch call taking the body ${ms(large.map((s) => s.sendMs))}; body ${(last.bodyChars / 1e6).toFixed(1)} M characters; ` +
+        `the probe's end mark taken off each step and the baseline: ${ms(large.map((s) => s.baseline.markMs))}`,
     }),
     figure({
       path: 5,
@@ -261,12 +266,15 @@ async function step(
   });
   const start = from === 'file chosen' ? chosen : from === 'tap' ? tapped : begun;
   if (start < begun) throw new Error(`step "${name}" did not see its ${from}`);
+  const marks = await markWindows(page);
   const times = await trace.stop(bench.servers.appUrl);
   const overlaps = (at: number, duration: number) => at + duration >= start && at <= end;
   const sent = uploads.find((entry) => entry.called >= start && entry.url.includes('/api/users/user_register'));
+  const markMs = Math.min(...marks.map((window) => times(window).main));
   const result: Step = {
     name,
-    mainMs: times({ from: start, to: end }).main,
+    mainMs: Math.max(0, times({ from: start, to: end }).main - markMs),
+    markMs,
     workerMs: times({ from: start, to: end }).workers,
     longestTask: Math.max(0, ...tasks.filter((t) => overlaps(t.start, t.duration)).map((t) => t.duration)),
     worstFrameGap: Math.max(0, ...frames.filter((f) => overlaps(f.start, f.duration)).map((f) => f.duration)),
@@ -280,6 +288,28 @@ async function step(
     };
   }
   return result;
+}
+
+/**
+ * The probe times a window's end with a mark it puts on the page in the next frame, after the
+ * app's own frame has been painted: a frame of style, layout and paint, and the probe's callback,
+ * that a member never pays. The app's figure has one per step and the baseline only one, so each
+ * step's own mark is taken off it, as measured on the same page with nothing else to do: the
+ * cheapest of a few marks timed alone (any of the page's own work that falls into one only makes
+ * it dearer, never cheaper).
+ */
+async function markWindows(page: Page): Promise<PageWindow[]> {
+  const windows: PageWindow[] = [];
+  for (let mark = 0; mark < 3; mark++) {
+    await page.waitForTimeout(100);
+    windows.push(
+      await page.evaluate(async () => {
+        const from = window.__bench.now();
+        return { from, to: await window.__bench.afterPaint() };
+      }),
+    );
+  }
+  return windows;
 }
 
 /**
