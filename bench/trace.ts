@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Devtools } from './browser';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
@@ -77,7 +77,8 @@ export class Trace {
     await complete;
     const dump = process.env['BENCH_TRACE_DUMP'];
     if (dump) writeFileSync(`${dump}-${String(Date.now())}.json`, JSON.stringify({ traceEvents: this.events }));
-    return (window) => threadTimes(this.events, pageUrlPrefix, this.traceWindow(window));
+    const appInHarness = eventsDispatchedByHarness(this.events);
+    return (window) => threadTimes(this.events, appInHarness, pageUrlPrefix, this.traceWindow(window));
   }
 
   private traceWindow(window: PageWindow | undefined): { from: number; to: number } {
@@ -89,8 +90,9 @@ export class Trace {
   }
 }
 
-function threadTimes(
+export function threadTimes(
   events: readonly TraceEvent[],
+  appInHarness: ReadonlySet<TraceEvent>,
   pageUrlPrefix: string,
   window: { from: number; to: number },
 ): ThreadTimes {
@@ -106,8 +108,10 @@ function threadTimes(
   const busy = new Map<string, number>();
   for (const event of events) {
     if (event.ph !== 'X' || event.dur === undefined) continue;
-    // Time the harness spent asking the page (locators polling for the next screen) is not the app's.
-    const sign = event.name === 'RunTask' ? 1 : isHarnessCall(event) ? -1 : 0;
+    // Time the harness spent asking the page (locators polling for the next screen) is not the
+    // app's, but the app's listeners for the events a call dispatches (a file input's `change`
+    // when files are set) run inside it, and are.
+    const sign = event.name === 'RunTask' ? 1 : isHarnessCall(event) ? -1 : appInHarness.has(event) ? 1 : 0;
     if (sign === 0) continue;
     if (pagePid !== undefined && event.pid !== pagePid) continue;
     const overlap = Math.min(event.ts + event.dur, window.to) - Math.max(event.ts, window.from);
@@ -124,4 +128,20 @@ function threadTimes(
     else if (name.startsWith('DedicatedWorker')) workers += total;
   }
   return { main, workers };
+}
+
+/** The outermost DOM event dispatches inside the harness's calls: the page's listeners ran there. */
+export function eventsDispatchedByHarness(events: readonly TraceEvent[]): Set<TraceEvent> {
+  const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
+  const calls = complete.filter(isHarnessCall);
+  const within = (inner: TraceEvent, outer: TraceEvent) =>
+    inner !== outer &&
+    inner.pid === outer.pid &&
+    inner.tid === outer.tid &&
+    inner.ts >= outer.ts &&
+    inner.ts + (inner.dur ?? 0) <= outer.ts + (outer.dur ?? 0);
+  const dispatches = complete.filter(
+    (event) => event.name === 'EventDispatch' && calls.some((call) => within(event, call)),
+  );
+  return new Set(dispatches.filter((event) => !dispatches.some((outer) => within(event, outer))));
 }
