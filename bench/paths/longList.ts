@@ -416,6 +416,9 @@ async function layStaticCopy(session: HomeSession, distance: number): Promise<vo
     { timeout: 30_000 },
   );
   if (rows < PHOTO_COUNT) throw new Error(`the static copy holds only ${rows} rows`);
+  // Building the copy in one go leaves the harness's garbage behind; collected now, so that no
+  // collection of it lands in a gesture over the copy.
+  await session.devtools.collectGarbage();
 }
 
 async function wheelScroll(
