@@ -71,11 +71,13 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
         );
         await session.devtools.throttle();
         await settle(session);
-        // The search first: the scroll and appends change what is loaded. The first search of
-        // the session compiles the search's code and builds its pane; it runs unrecorded, so
-        // the sizes compare by what they hold, not by which came first.
-        if (index === 0) await typeSearch(session);
+        // The search first: the scroll and appends change what is loaded. A search unrecorded
+        // before each recorded one compiles the search's code and builds its pane (which the
+        // return to the home list takes down), so the sizes compare by what they hold, not by
+        // which came first.
+        await typeSearch(session);
         search[index]?.push(await typeSearch(session));
+        await backToList(session);
         if (index === 0) few.push(await measureSize(session, size));
         if (index === 1) many.push(await measureSize(session, size, { staticCopy: true }));
       }
@@ -428,6 +430,9 @@ async function wheelScroll(
   target: string,
 ): Promise<ScrollSample> {
   const { page, devtools } = session;
+  // The gesture goes to whatever is on screen at the list's centre: it must be the list itself.
+  if (target === LIST && (await page.locator(`.home-list:not(.home-list-hidden) ${LIST}`).count()) !== 1)
+    throw new Error('the profile list is hidden under another pane');
   await page.evaluate(
     ([selector, span]) => {
       const list = document.querySelector(selector) as HTMLElement;
@@ -505,6 +510,24 @@ async function typeSearch(session: HomeSession): Promise<SearchSample> {
     longTasks: tasks.filter((task) => task.start >= start && task.start <= end).length,
     where,
   };
+}
+
+/**
+ * Hiding the search bar keeps the results on screen (the whole loaded list as search cards, once
+ * the text is empty), over the hidden home list. A member gets the home list back by a text that
+ * matches nobody; so does the harness, or its scrolls would go to the search's list.
+ */
+async function backToList(session: HomeSession): Promise<void> {
+  const { page } = session;
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search Member' });
+  await field.click();
+  // No generated first name holds a q.
+  await page.keyboard.press('q');
+  await page.keyboard.press('Backspace');
+  await page.getByRole('button', { name: 'Hide search' }).click();
+  await page.locator(`.home-list:not(.home-list-hidden) ${LIST}`).waitFor({ timeout: 30_000 });
+  await settle(session);
 }
 
 /** Scrolls to the end once more and times the next page from its reply to the appended list painted. */
