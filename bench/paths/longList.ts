@@ -4,7 +4,7 @@ import type { Figure } from '../figures';
 import { firstCards, openHome } from '../home';
 import type { HomeSession } from '../home';
 import { whereTimeWent } from '../diagnose';
-import { expectedList } from '../profiles';
+import { PHOTO_COUNT, expectedList } from '../profiles';
 import { Trace } from '../trace';
 
 const LIST = '[data-testid="profile-list"]';
@@ -33,6 +33,8 @@ interface SizeSample {
   heapBytes: number;
   heapNote: string;
   scrolls: ScrollSample[];
+  /** The same gestures over a static HTML copy of the cards (the long list only). */
+  staticScrolls: ScrollSample[];
   appends: number[];
 }
 
@@ -69,13 +71,15 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
         );
         await session.devtools.throttle();
         await settle(session);
-        // The search first: the scroll and appends change what is loaded. The first search of
-        // the session compiles the search's code and builds its pane; it runs unrecorded, so
-        // the sizes compare by what they hold, not by which came first.
-        if (index === 0) await typeSearch(session);
+        // The search first: the scroll and appends change what is loaded. A search unrecorded
+        // before each recorded one compiles the search's code and builds its pane (which the
+        // return to the home list takes down), so the sizes compare by what they hold, not by
+        // which came first.
+        await typeSearch(session);
         search[index]?.push(await typeSearch(session));
+        await backToList(session);
         if (index === 0) few.push(await measureSize(session, size));
-        if (index === 1) many.push(await measureSize(session, size));
+        if (index === 1) many.push(await measureSize(session, size, { staticCopy: true }));
       }
     } finally {
       await session.close();
@@ -95,7 +99,11 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
   const [fewSearch = [], manySearch = [], hugeSearch = []] = search;
   const scrollFigures = SCROLLS.flatMap((scroll, index) => {
     const runs = many.map((sample) => sample.scrolls[index] as ScrollSample);
+    const copies = many.map((sample) => sample.staticScrolls[index] as ScrollSample);
     const what = `${scroll.name} (${scroll.speed.toLocaleString('en-US')} px/s over ${scroll.distance.toLocaleString('en-US')} px), ${manyLabel}`;
+    // Reported beside the app's rows, not gated: what the machine and the harness can show at all.
+    const floor = (pick: (s: ScrollSample) => number) => ({ label: STATIC_COPY_LABEL, samples: at(copies, pick) });
+    const perRepeat = (pick: (s: ScrollSample) => number) => copies.map((s) => Math.round(pick(s))).join(' / ');
     return [
       figure({
         path: 3,
@@ -103,8 +111,11 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
         unit: '%',
         samples: at(runs, (s) => s.framesWithin25),
         aggregate: 'worst-low',
+        baseline: floor((s) => s.framesWithin25),
         budgets: [atLeast(95)],
-        note: `${Math.round(at(runs, (s) => s.frames).reduce((a, b) => a + b, 0) / runs.length)} frames a scroll; ${last(runs).where}`,
+        note:
+          `${Math.round(at(runs, (s) => s.frames).reduce((a, b) => a + b, 0) / runs.length)} frames a scroll; ${last(runs).where}; ` +
+          `the static copy: ${perRepeat((s) => s.framesWithin25)} % (every repeat), ${last(copies).where}`,
       }),
       figure({
         path: 3,
@@ -112,6 +123,7 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
         unit: 'ms',
         samples: at(runs, (s) => s.worstFrame),
         aggregate: 'worst-high',
+        baseline: floor((s) => s.worstFrame),
       }),
       figure({
         path: 3,
@@ -119,7 +131,9 @@ export async function measureLongList(bench: Bench): Promise<Figure[]> {
         unit: '',
         samples: at(runs, (s) => s.longTasks),
         aggregate: 'sum',
+        baseline: floor((s) => s.longTasks),
         budgets: [atMost(0)],
+        note: `the static copy: ${perRepeat((s) => s.longTasks)} (every repeat)`,
       }),
     ];
   });
@@ -315,13 +329,28 @@ async function loadUntil(session: HomeSession, count: number): Promise<void> {
   );
 }
 
-async function measureSize(session: HomeSession, size: number): Promise<SizeSample> {
+async function measureSize(
+  session: HomeSession,
+  size: number,
+  { staticCopy = false }: { staticCopy?: boolean } = {},
+): Promise<SizeSample> {
   const { page, devtools } = session;
   const scrolls: ScrollSample[] = [];
   // Scrolled at either size, though only the long list's scrolls are reported: memory is taken
   // after the search and the scroll, so that the code those compiled (the same at 50 as at
   // 5,000) is on both sides and only what the profiles hold differs.
-  for (const gesture of SCROLLS) scrolls.push(await wheelScroll(session, gesture.speed, gesture.distance));
+  for (const gesture of SCROLLS) scrolls.push(await wheelScroll(session, gesture.speed, gesture.distance, LIST));
+  const staticScrolls: ScrollSample[] = [];
+  if (staticCopy) {
+    await layStaticCopy(session, Math.max(...SCROLLS.map((gesture) => gesture.distance)));
+    try {
+      for (const gesture of SCROLLS)
+        staticScrolls.push(await wheelScroll(session, gesture.speed, gesture.distance, STATIC_COPY));
+    } finally {
+      await page.evaluate((selector) => document.querySelector(selector)?.remove(), STATIC_COPY);
+      await settle(session);
+    }
+  }
   const elements = await page.evaluate(() => {
     // The timing entries of hundreds of requests are the benchmark's, not the app's memory.
     performance.clearResourceTimings();
@@ -334,7 +363,7 @@ async function measureSize(session: HomeSession, size: number): Promise<SizeSamp
     `${nodes} nodes, ${listeners} listeners`;
   const appends: number[] = [];
   for (let append = 0; append < APPENDS_PER_SIZE; append++) appends.push(await appendPage(session, size + append * 10));
-  return { elements, heapBytes: heap.js + heap.dom, heapNote, scrolls, appends };
+  return { elements, heapBytes: heap.js + heap.dom, heapNote, scrolls, staticScrolls, appends };
 }
 
 /** Lets the page finish what it is doing (photos, timers) before a measurement. */
@@ -343,23 +372,82 @@ async function settle(session: HomeSession): Promise<void> {
   await session.page.evaluate(() => window.__bench.afterPaint());
 }
 
-async function wheelScroll(session: HomeSession, speed: number, distance: number): Promise<ScrollSample> {
+const STATIC_COPY = '#bench-static-scroll';
+const STATIC_COPY_LABEL = 'the same gesture over the same cards in static HTML, worst repeat';
+
+/**
+ * Lays a plain scroll container over the list, exactly where the list is, holding static HTML
+ * copies of the cards it shows: every row in the DOM, no script of the app touching them, the
+ * photos over the same distinct addresses as the list's. Tall enough for the longest gesture
+ * from the middle, as the list is scrolled. What a scroll of it gives is the floor of the
+ * machine and the harness: no list can scroll smoother than its cards as a static page.
+ */
+async function layStaticCopy(session: HomeSession, distance: number): Promise<void> {
+  const box = await session.page.locator(LIST).boundingBox();
+  if (box === null) throw new Error('the profile list has no box');
+  const rows = await session.page.evaluate(
+    ([selector, id, span, photos, area]) => {
+      const list = document.querySelector(selector) as HTMLElement;
+      const cards = Array.from(list.querySelectorAll('[role="listitem"] .profile-card'));
+      const first = cards[0];
+      if (first === undefined) throw new Error('the list shows no card to copy');
+      const rowHeight = first.getBoundingClientRect().height;
+      const count = Math.ceil((2 * span + 2 * area.height) / rowHeight);
+      const photo = /bench-photo-\d+/g;
+      const markup: string[] = [];
+      for (let row = 0; row < count; row++) {
+        const card = (cards[row % cards.length] as Element).outerHTML.replace(photo, `bench-photo-${row % photos}`);
+        markup.push(`<div style="height:${String(rowHeight)}px">${card}</div>`);
+      }
+      const host = document.createElement('div');
+      host.id = id;
+      host.style.cssText =
+        `position:fixed;left:${String(area.x)}px;top:${String(area.y)}px;width:${String(area.width)}px;` +
+        `height:${String(area.height)}px;overflow-y:auto;z-index:99999;background:#fff`;
+      host.innerHTML = markup.join('');
+      document.body.append(host);
+      return count;
+    },
+    [LIST, STATIC_COPY.slice(1), distance, PHOTO_COUNT, box] as const,
+  );
+  // Every copy's photo loaded (they are the list's, already fetched) before the first gesture.
+  await session.page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(`${selector} img`)).every((img) => img.complete),
+    STATIC_COPY,
+    { timeout: 30_000 },
+  );
+  if (rows < PHOTO_COUNT) throw new Error(`the static copy holds only ${rows} rows`);
+  // Building the copy in one go leaves the harness's garbage behind; collected now, so that no
+  // collection of it lands in a gesture over the copy.
+  await session.devtools.collectGarbage();
+}
+
+async function wheelScroll(
+  session: HomeSession,
+  speed: number,
+  distance: number,
+  target: string,
+): Promise<ScrollSample> {
   const { page, devtools } = session;
+  // The gesture goes to whatever is on screen at the list's centre: it must be the list itself.
+  if (target === LIST && (await page.locator(`.home-list:not(.home-list-hidden) ${LIST}`).count()) !== 1)
+    throw new Error('the profile list is hidden under another pane');
   await page.evaluate(
     ([selector, span]) => {
       const list = document.querySelector(selector) as HTMLElement;
       const max = list.scrollHeight - list.clientHeight;
       list.scrollTop = Math.max(0, Math.floor(max / 2 - span / 2));
     },
-    [LIST, distance] as const,
+    [target, distance] as const,
   );
   await settle(session);
   const start = await page.evaluate(() => {
     window.__bench.startFrames();
     return window.__bench.now();
   });
-  const box = await page.locator(LIST).boundingBox();
-  if (box === null) throw new Error('the profile list has no box');
+  const box = await page.locator(target).boundingBox();
+  if (box === null) throw new Error(`${target} has no box`);
   // Only on request (it writes the trace to study): tracing slows the page and so the frames.
   const trace = process.env['BENCH_TRACE_DUMP'] ? await Trace.start(devtools) : undefined;
   await devtools.wheelScroll(box.x + box.width / 2, box.y + box.height / 2, distance, speed);
@@ -422,6 +510,24 @@ async function typeSearch(session: HomeSession): Promise<SearchSample> {
     longTasks: tasks.filter((task) => task.start >= start && task.start <= end).length,
     where,
   };
+}
+
+/**
+ * Hiding the search bar keeps the results on screen (the whole loaded list as search cards, once
+ * the text is empty), over the hidden home list. A member gets the home list back by a text that
+ * matches nobody; so does the harness, or its scrolls would go to the search's list.
+ */
+async function backToList(session: HomeSession): Promise<void> {
+  const { page } = session;
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search Member' });
+  await field.click();
+  // No generated first name holds a q.
+  await page.keyboard.press('q');
+  await page.keyboard.press('Backspace');
+  await page.getByRole('button', { name: 'Hide search' }).click();
+  await page.locator(`.home-list:not(.home-list-hidden) ${LIST}`).waitFor({ timeout: 30_000 });
+  await settle(session);
 }
 
 /** Scrolls to the end once more and times the next page from its reply to the appended list painted. */

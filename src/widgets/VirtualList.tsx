@@ -179,7 +179,9 @@ export function VirtualList<T>({
         aria-posinset={index + 1}
         aria-setsize={items.length}
         className="virtual-list-item"
-        style={{ transform: `translateY(${index * itemHeight}px)`, height: itemHeight }}
+        // Placed by `top`, not by a transform: a row that a step moves by a transform of its own
+        // costs the compositor more each time (commit and raster), and a fling drops more frames.
+        style={{ top: index * itemHeight, height: itemHeight }}
       >
         {renderItem(source[index] as T, index)}
       </div>,
