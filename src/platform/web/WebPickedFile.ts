@@ -2,6 +2,7 @@ import type { Base64Text } from '../services/base64Text';
 import type { PickedFile } from '../services/pickers';
 import type { Base64Encoder } from './base64Encoder';
 import { BlobBase64Text } from './BlobBase64Text';
+import { decodedImage } from './dom';
 
 /** A picked or cropped file held by the browser as a Blob. */
 export class WebPickedFile implements PickedFile {
@@ -36,9 +37,7 @@ export class WebPickedFile implements PickedFile {
    * that cannot be decoded shows as it would have.
    */
   async decodeForDisplay(): Promise<void> {
-    const image = new Image();
-    image.src = this.displayUrl();
-    await image.decode().catch(() => {});
+    await decodedImage(this.displayUrl());
   }
 
   displayUrl(): string {

@@ -24,3 +24,18 @@ export function installBrowserBack(): void {
 export function removeBootSplash(): void {
   document.getElementById('boot-splash')?.remove();
 }
+
+/**
+ * An image's size once the browser has decoded it (off the main thread); null when it cannot.
+ * A view that shows it next is then painted once, with the image, not again when it has loaded.
+ */
+export async function decodedImage(url: string): Promise<{ width: number; height: number } | null> {
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+  } catch {
+    return null;
+  }
+  return { width: image.naturalWidth, height: image.naturalHeight };
+}

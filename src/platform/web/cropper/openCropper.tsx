@@ -7,6 +7,7 @@ import { CropperSheet } from './CropperSheet';
 import type { ImageJobs } from '../imageJobs';
 import type { CroppedImage } from '../imageOps';
 import { onBackButton, SHEET_BACK_PRIORITY } from '../../native/NativeBackButton';
+import { decodedImage } from '../dom';
 import { coverApp } from '../overlayHost';
 
 /** Hidden: out of sight, of hit testing, of the Tab order and of assistive technology, yet laid out. */
@@ -67,7 +68,8 @@ export async function openCropper(source: Blob, options: CropOptions, images: Im
   const imageUrl = URL.createObjectURL(source);
   // Decoded off the main thread before the sheet is shown, so that the sheet is painted once,
   // with the photo, instead of once without it and again when it has loaded.
-  const image = await decoded(imageUrl);
+  const size = await decodedImage(imageUrl);
+  const image: CropperImage | null = size === null ? null : { url: imageUrl, ...size };
   const shown = mountedSheet();
   shown.cancelShown?.();
   shown.finishClosing?.();
@@ -101,7 +103,7 @@ export async function openCropper(source: Blob, options: CropOptions, images: Im
             if (outcome.kind !== 'cropped') return null;
             // Decoded before the form shows it, so that the form comes back painted once, photo and all.
             const shownUrl = URL.createObjectURL(outcome.shown);
-            await decoded(shownUrl);
+            await decodedImage(shownUrl);
             return { blob: outcome.blob, base64: outcome.base64, shown: outcome.shown, shownUrl };
           })
           .then(close, (error: unknown) => {
@@ -116,16 +118,4 @@ export async function openCropper(source: Blob, options: CropOptions, images: Im
     shown.host.classList.remove(IDLE);
     flushSync(() => shown.root.render(<CropperSheet session={session} />));
   });
-}
-
-/** The photo's size once the browser has decoded it; null when it cannot. */
-async function decoded(url: string): Promise<CropperImage | null> {
-  const probe = new Image();
-  probe.src = url;
-  try {
-    await probe.decode();
-  } catch {
-    return null;
-  }
-  return { url, width: probe.naturalWidth, height: probe.naturalHeight };
 }
