@@ -1,7 +1,8 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import { useScreenState } from '../../helper/useScreenState';
 import { BackButton } from '../../widgets/BackButton';
+import { InlineIcon } from '../../widgets/InlineIcon';
 import { PdfDocumentView } from './PdfDocumentView';
 import type { ScreenProps } from '../screens';
 import './PDFViewerPage.css';
@@ -29,7 +30,7 @@ export function PDFViewerPage({ platform, args }: ScreenProps<'PDFViewerPage'>) 
                 aria-label="Call"
                 onClick={() => void state.callGuardian()}
               >
-                <IonIcon icon={call} aria-hidden="true" />
+                <InlineIcon icon={call} />
               </button>
               <button
                 type="button"
@@ -37,7 +38,7 @@ export function PDFViewerPage({ platform, args }: ScreenProps<'PDFViewerPage'>) 
                 aria-label="WhatsApp"
                 onClick={() => void state.messageGuardian()}
               >
-                <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+                <InlineIcon icon={logoWhatsapp} />
               </button>
             </IonButtons>
           )}
