@@ -9,24 +9,21 @@ export interface OverlayHandle {
   readonly closed: boolean;
 }
 
-/** The element that has the keyboard focus now, to give it back once a screen above the app closes. */
-export function focusedElement(): HTMLElement | null {
-  return document.activeElement instanceof HTMLElement ? document.activeElement : null;
-}
-
 /**
  * Puts the app out of reach under a screen above it (inert, or not rendered at all when the
- * screen covers it); the function returned gives the app back, with the focus on
- * `previousFocus` (by default where it is now).
+ * screen covers it); the function returned gives the app back, with the focus where it was.
+ * With `focusTakenAbove`, the screen above moves the focus into itself in the same task.
  */
-export function coverApp(covering: boolean, previousFocus: HTMLElement | null = focusedElement()): () => void {
+export function coverApp(covering: boolean, { focusTakenAbove = false } = {}): () => void {
   const app = document.getElementById('root');
   const appWasInert = app?.inert ?? false;
   const appVisibility = app?.style.contentVisibility ?? '';
-  const stillFocused = document.activeElement === previousFocus ? previousFocus : null;
+  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   // A focused element that becomes unfocusable is blurred by the browser from a timer that first
-  // lays out the whole skipped app to check it; let go of it here, before the app is skipped.
-  if (covering && stillFocused !== null && app?.contains(stillFocused) === true) stillFocused.blur();
+  // lays out the whole skipped app to check it; let go of it here, before the app is skipped,
+  // unless the screen above takes the focus before anything is laid out.
+  if (covering && !focusTakenAbove && previousFocus !== null && app?.contains(previousFocus) === true)
+    previousFocus.blur();
   // Skipped contents can be neither focused nor reached by assistive technology, as inert
   // ones; unlike inert, which restyles every element of the app twice, skipping keeps the pages'
   // style and layout for when they show again.
