@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from './InlineIcon';
 import './formWidgets.css';
 
 interface Props {
@@ -18,7 +18,8 @@ export function AttachmentSlot({ label, icon, imageUrl = null, onTap }: Props) {
         <img className="attachment-photo" src={imageUrl} alt="" />
       ) : (
         <span className="attachment-square">
-          <IonIcon icon={icon} aria-hidden="true" className="attachment-icon" />
+          {/* Plain SVG: an IonIcon parses and sanitises its icon's text each time the icon changes. */}
+          <InlineIcon icon={icon} className="attachment-icon" />
         </span>
       )}
     </button>

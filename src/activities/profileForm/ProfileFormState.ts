@@ -71,6 +71,7 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
   /** The form's values on the device while a picker is open, for Android ending the app meanwhile. */
   protected readonly draft: FormDraft;
   private stopRestoredPick: (() => void) | undefined;
+  private readonly attachmentListeners = new Set<() => void>();
 
   protected abstract readonly rules: ProfileFormRules<this>;
 
@@ -174,6 +175,23 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
     this.redraw();
   }
 
+  /** For a view that draws the form's files by itself: told whenever a file is taken. */
+  readonly subscribeAttachments = (listener: () => void): (() => void) => {
+    this.attachmentListeners.add(listener);
+    return () => this.attachmentListeners.delete(listener);
+  };
+
+  /** How the screen shows a file taken (the photo, the identity proof, the biodata): the whole form again. */
+  protected showAttachments(): void {
+    this.redraw();
+  }
+
+  /** Only the views subscribed to the files are drawn again. */
+  protected redrawAttachments(): void {
+    if (this.disposed) return;
+    for (const listener of [...this.attachmentListeners]) listener();
+  }
+
   /** Whether a pick may start now. */
   protected mayPick(): boolean {
     return true;
@@ -207,7 +225,7 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
       this.photo = photo;
       this.photoTaken(photo);
     }
-    this.redraw();
+    this.showAttachments();
   }
 
   /** A photo within the limit is now the form's. */
@@ -230,7 +248,7 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
     if (this.disposed) return;
     this.bioData = bioData;
     this.bioDataTaken(bioData);
-    this.redraw();
+    this.showAttachments();
   }
 
   /** A biodata is now the form's. */
@@ -394,6 +412,7 @@ export abstract class ProfileFormState extends ScreenState implements NetworkRes
   /** The form was left: its values leave the device with it. */
   override dispose(): void {
     this.stopRestoredPick?.();
+    this.attachmentListeners.clear();
     void this.draft.discard();
     super.dispose();
   }

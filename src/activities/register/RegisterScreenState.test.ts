@@ -471,6 +471,27 @@ describe('attachments', () => {
     expect(base64).toHaveLength(13_333_336);
     expect(platform.logLines.some((line) => line.includes('CV final'))).toBe(false);
   });
+
+  it('tells the slots of each file taken, without drawing the whole form again', async () => {
+    const { platform, state } = await openScreen();
+    const formDraws = vi.fn();
+    const fileDraws = vi.fn();
+    state.subscribe(formDraws);
+    const stop = state.subscribeAttachments(fileDraws);
+    await addPhoto(platform, state);
+    platform.pickers.gallery.push(pickedFile('/gallery/aadhar.jpg', 10));
+    await state._getFromGallery('idproof');
+    platform.pickers.pdfs.push(pickedFile('/storage/cv.pdf', 10));
+    await state.pickBioData();
+    expect([state.photo, state.idProof, state.bioData].every((file) => file !== null)).toBe(true);
+    expect(fileDraws).toHaveBeenCalledTimes(3);
+    expect(formDraws).not.toHaveBeenCalled();
+
+    stop();
+    state.dispose();
+    await addPhoto(platform, state);
+    expect(fileDraws).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('"Register"', () => {

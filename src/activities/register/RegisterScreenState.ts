@@ -170,12 +170,17 @@ export class _RegisterScreenState extends ProfileFormState implements Registrati
     return this.pickFromGallery(kind);
   }
 
+  // Each slot draws itself from the file it shows: a file taken draws its slot, not the whole form.
+  protected override showAttachments(): void {
+    this.redrawAttachments();
+  }
+
   protected override async takeGalleryImage(kind: GalleryKind, picked: PickedFile): Promise<void> {
     if (kind === 'profile') return super.takeGalleryImage(kind, picked);
     const proof = await limitedAttachment(this.platform, picked, FILE_TOO_LARGE);
     if (this.disposed) return;
     if (proof !== null) this.idProof = proof;
-    this.redraw();
+    this.showAttachments();
   }
 
   /** "Register": the first failing check is reported (replacing any snack bar); else the registration goes out. */

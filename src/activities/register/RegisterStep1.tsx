@@ -1,24 +1,35 @@
 import { IonIcon } from '@ionic/react';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { calendarOutline, personAdd } from 'ionicons/icons';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
 import { EducationSearch, LevelPicker, OptionPicker } from '../profileForm/FormPickers';
 import { GenderChoice } from '../profileForm/GenderChoice';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
+import { useAttachment } from '../profileForm/useAttachment';
 import type { _RegisterScreenState } from './RegisterScreenState';
 
+type FormProps = { state: _RegisterScreenState };
+
+// The slot reads the photo itself: a crop draws the slot alone, not the form around it.
+const PhotoSlot = memo(function PhotoSlot({ state }: FormProps) {
+  const photo = useAttachment(state, () => state.photo);
+  const pick = useCallback(() => void state._getFromGallery('profile'), [state]);
+  return (
+    <AttachmentSlot
+      label={photo === null ? 'Add profile photo' : 'Change profile photo'}
+      icon={personAdd}
+      imageUrl={photo?.file.displayUrl() ?? null}
+      onTap={pick}
+    />
+  );
+});
+
 /** Step 1 of registration: the photo and the personal details. */
-export function Step1View({ state }: { state: _RegisterScreenState }) {
+export function Step1View({ state }: FormProps) {
   const { cascade } = state;
-  const pickPhoto = useCallback(() => void state._getFromGallery('profile'), [state]);
   return (
     <div className="form-column register-form">
-      <AttachmentSlot
-        label={state.photo === null ? 'Add profile photo' : 'Change profile photo'}
-        icon={personAdd}
-        imageUrl={state.photo?.file.displayUrl() ?? null}
-        onTap={pickPhoto}
-      />
+      <PhotoSlot state={state} />
       <ProfileTextField form={state} field="userName" />
       <ProfileTextField form={state} field="guardianMobile" />
       <ProfileTextField form={state} field="guardianName" />

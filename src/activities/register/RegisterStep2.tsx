@@ -3,6 +3,7 @@ import { cloudUploadOutline, documentTextOutline } from 'ionicons/icons';
 import { AttachmentSlot } from '../../widgets/AttachmentSlot';
 import { IncomePicker, LevelPicker } from '../profileForm/FormPickers';
 import { ProfileTextField } from '../profileForm/ProfileTextField';
+import { useAttachment } from '../profileForm/useAttachment';
 import type { _RegisterScreenState } from './RegisterScreenState';
 
 export const NOTES_TEXT =
@@ -26,29 +27,46 @@ const AttachmentCell = memo(function AttachmentCell({ label, icon, imageUrl, cap
   );
 });
 
+type FormProps = { state: _RegisterScreenState };
+
+// Each cell reads its own file: a file taken draws its cell alone, not the form around it.
+const IdProofCell = memo(function IdProofCell({ state }: FormProps) {
+  const idProof = useAttachment(state, () => state.idProof);
+  const pick = useCallback(() => void state._getFromGallery('idproof'), [state]);
+  const name = idProof?.name ?? '';
+  return (
+    <AttachmentCell
+      label={idProof === null ? 'Upload id proof' : 'Change id proof'}
+      icon={cloudUploadOutline}
+      imageUrl={idProof?.file.displayUrl() ?? null}
+      caption={name === '' ? '(Aadhar / PAN / VoterId \n / Other in PDF)' : 'Id Proof Added'}
+      onTap={pick}
+    />
+  );
+});
+
+const BioDataCell = memo(function BioDataCell({ state }: FormProps) {
+  const bioData = useAttachment(state, () => state.bioData);
+  const pick = useCallback(() => void state.pickBioData(), [state]);
+  const name = bioData?.name ?? '';
+  return (
+    <AttachmentCell
+      label={bioData === null ? 'Upload biodata' : 'Change biodata'}
+      icon={bioData === null ? cloudUploadOutline : documentTextOutline}
+      caption={name === '' ? '(BioData in PDF)' : 'BioData Added'}
+      onTap={pick}
+    />
+  );
+});
+
 /** Step 2 of registration: attachments, income, place and the notes. */
-export function Step2View({ state }: { state: _RegisterScreenState }) {
+export function Step2View({ state }: FormProps) {
   const { cascade } = state;
-  const proofName = state.idProof?.name ?? '';
-  const bioDataName = state.bioData?.name ?? '';
-  const pickIdProof = useCallback(() => void state._getFromGallery('idproof'), [state]);
-  const pickBioData = useCallback(() => void state.pickBioData(), [state]);
   return (
     <div className="form-column register-form">
       <div className="attachment-row">
-        <AttachmentCell
-          label={state.idProof === null ? 'Upload id proof' : 'Change id proof'}
-          icon={cloudUploadOutline}
-          imageUrl={state.idProof?.file.displayUrl() ?? null}
-          caption={proofName === '' ? '(Aadhar / PAN / VoterId \n / Other in PDF)' : 'Id Proof Added'}
-          onTap={pickIdProof}
-        />
-        <AttachmentCell
-          label={state.bioData === null ? 'Upload biodata' : 'Change biodata'}
-          icon={state.bioData === null ? cloudUploadOutline : documentTextOutline}
-          caption={bioDataName === '' ? '(BioData in PDF)' : 'BioData Added'}
-          onTap={pickBioData}
-        />
+        <IdProofCell state={state} />
+        <BioDataCell state={state} />
       </div>
       <IncomePicker form={state} />
       <LevelPicker label="State" level={cascade.state} onChoose={(option) => cascade.chooseState(option)} />

@@ -12,15 +12,18 @@ export interface OverlayHandle {
 /**
  * Puts the app out of reach under a screen above it (inert, or not rendered at all when the
  * screen covers it); the function returned gives the app back, with the focus where it was.
+ * With `focusTakenAbove`, the screen above moves the focus into itself in the same task.
  */
-export function coverApp(covering: boolean): () => void {
+export function coverApp(covering: boolean, { focusTakenAbove = false } = {}): () => void {
   const app = document.getElementById('root');
   const appWasInert = app?.inert ?? false;
   const appVisibility = app?.style.contentVisibility ?? '';
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   // A focused element that becomes unfocusable is blurred by the browser from a timer that first
-  // lays out the whole skipped app to check it; let go of it here, before the app is skipped.
-  if (covering && previousFocus !== null && app?.contains(previousFocus) === true) previousFocus.blur();
+  // lays out the whole skipped app to check it; let go of it here, before the app is skipped,
+  // unless the screen above takes the focus before anything is laid out.
+  if (covering && !focusTakenAbove && previousFocus !== null && app?.contains(previousFocus) === true)
+    previousFocus.blur();
   // Skipped contents can be neither focused nor reached by assistive technology, as inert
   // ones; unlike inert, which restyles every element of the app twice, skipping keeps the pages'
   // style and layout for when they show again.

@@ -76,7 +76,8 @@ export async function openCropper(source: Blob, options: CropOptions, images: Im
   return new Promise((resolve) => {
     let open = true;
     let cropping = false;
-    const uncover = coverApp(true);
+    // The sheet's stage takes the focus as the sheet is drawn below, in this same task.
+    const uncover = coverApp(true, { focusTakenAbove: true });
     // The back button is the sheet's while it is open, as the phone's cropper screen keeps it; while
     // the crop is written it passes nothing through, so the form under it stays.
     const stopBack = onBackButton(document, SHEET_BACK_PRIORITY, () => {
@@ -114,7 +115,8 @@ export async function openCropper(source: Blob, options: CropOptions, images: Im
     };
     shown.cancelShown = () => close(null);
     // The photo put in, the app hidden and the sheet shown in one task, so that one frame shows
-    // the sheet as it is, with nothing blank in between.
+    // the sheet as it is, with nothing blank in between. The member's button loses the focus to
+    // the sheet once, rather than being blurred first and the sheet focused after.
     shown.host.classList.remove(IDLE);
     flushSync(() => shown.root.render(<CropperSheet session={session} />));
   });
