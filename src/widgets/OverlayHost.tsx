@@ -39,8 +39,10 @@ function ProgressDialog({ fraction }: { fraction: number | undefined }) {
     return () => {
       const now = page.activeElement;
       const focusLeftWithDialog = now === null || now === page.body || element.contains(now);
-      if (focusLeftWithDialog && before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
+      // A screen opened as the dialog closes leaves the button inert below it; asking it to take the
+      // focus would only make the browser style the new screen at once to refuse.
+      const reachable = before instanceof HTMLElement && before.isConnected && before.closest('[inert]') === null;
+      if (focusLeftWithDialog && reachable) before.focus({ preventScroll: true });
     };
   }, []);
   return (
