@@ -373,6 +373,50 @@ test.describe('browsing profiles', () => {
     await app.expectTopScreen('PlanDetailPage');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
+
+  test('photos shown a moment ago are back at once with their rows, even after a garbage collection', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await signIn(page, APPROVED);
+    await home.expectShown();
+    for (let count = 10; count < 30; count += 10) {
+      await home.scrollToEnd();
+      await expect.poll(() => home.loadedCount()).toBeGreaterThan(count);
+    }
+    const photosLoaded = () =>
+      home.list.evaluate((list) =>
+        Array.from(list.querySelectorAll<HTMLImageElement>('.profile-photo-img')).every(
+          (photo) => photo.complete && photo.style.visibility !== 'hidden',
+        ),
+      );
+    /** Scrolls to each position in turn, waiting at each for the photos in the DOM to show. */
+    const scrollOver = async (positions: number[]) => {
+      for (const top of positions) {
+        await home.list.evaluate((list, to) => list.scrollTo(0, to), top);
+        await expect.poll(photosLoaded).toBe(true);
+      }
+    };
+    const height = await home.list.evaluate((list) => list.scrollHeight - list.clientHeight);
+    const stops = Array.from({ length: 9 }, (_, index) => Math.round((height * index) / 8));
+    await scrollOver(stops);
+    // The browser lets go of every photo that no element holds.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('HeapProfiler.collectGarbage');
+    await devtools.send('HeapProfiler.collectGarbage');
+    // A card hides its photo only while the photo is on its way.
+    await home.list.evaluate((list) => {
+      const hidden: string[] = [];
+      Object.assign(window, { hiddenPhotos: hidden });
+      new MutationObserver((records) => {
+        for (const { target } of records)
+          if (target instanceof HTMLImageElement && target.style.visibility === 'hidden')
+            hidden.push(target.getAttribute('src') ?? '');
+      }).observe(list, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    });
+    await scrollOver(stops.reverse());
+    expect(await page.evaluate(() => (window as unknown as { hiddenPhotos: string[] }).hiddenPhotos)).toEqual([]);
+  });
 });
 
 test.describe("the cards' letters", () => {

@@ -1,11 +1,14 @@
 import type { ProfileModal } from '../Modal/ProfileModal';
 import { profileCardLines, profilePhotoUrl } from './profileCardLines';
 import type { CardKind } from './profileCardLines';
+import { RecentPhotos } from './recentPhotos';
 
 export const APP_ICON = '/assets/vorel_app_icon.png';
 
 const PHOTO_FAILED_TEXT = 'errors occurred!';
 const PHOTO_LOADING_TEXT = 'Loading...';
+/** About five windows of the list's rows: a scroll back over the last few screenfuls finds its photos ready. */
+const KEPT_PHOTOS = 96;
 
 export interface ProfileCardHandlers {
   /** The card's main button: the profile the card shows at the time of the tap. */
@@ -108,6 +111,22 @@ function skeletonOf(doc: Document, kind: CardKind): DocumentFragment {
     byKind.set(kind, skeleton);
   }
   return skeleton.cloneNode(true) as DocumentFragment;
+}
+
+const recentPhotos = new WeakMap<Document, RecentPhotos<HTMLImageElement>>();
+
+/** Holds a photo a card has just taken, by a detached image element, so that it stays ready (see `RecentPhotos`). */
+function keepPhoto(doc: Document, url: string): void {
+  let photos = recentPhotos.get(doc);
+  if (photos === undefined) {
+    photos = new RecentPhotos(KEPT_PHOTOS, (address) => {
+      const holder = doc.createElement('img');
+      holder.src = address;
+      return holder;
+    });
+    recentPhotos.set(doc, photos);
+  }
+  photos.keep(url);
 }
 
 function textNodeOf(parent: Element | undefined): Text {
@@ -216,6 +235,7 @@ export class ProfileCardDom {
     const attached = this.image.parentNode === this.photoBox;
     if (changed || !attached) {
       if (this.image.getAttribute('src') !== url) this.image.src = url;
+      keepPhoto(this.host.ownerDocument, url);
       // A card's first photo has nothing to hide yet; a later one hides the picture before it.
       this.image.style.visibility = first || this.image.complete ? '' : 'hidden';
     }
