@@ -55,7 +55,7 @@ describe('the folders of src/', () => {
     { kind: 'a dynamic import', import: edge('activities/screenModules.ts', 'flows/biodata/pdfjsLoader.ts') },
     { kind: 'a style sheet', import: edge('flows/payments/PaymentNotice.tsx', 'widgets/PaymentWidgets.css') },
     { kind: 'a type import', import: edge('platform/services/nav.ts', 'navigation/routes.ts') },
-    { kind: 'the Ionic alias', import: edge('widgets/BackButton.tsx', 'platform/web/ionicReact.tsx') },
+    { kind: 'the Ionic alias', import: edge('widgets/ScreenPlaceholder.tsx', 'platform/web/ionicReact.tsx') },
     { kind: 'a folder index', import: edge('helper/ScreenState.ts', 'platform/index.ts') },
   ])('are read with $kind', ({ import: expected }) => {
     expect(edges).toContainEqual(expected);
