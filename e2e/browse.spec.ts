@@ -380,10 +380,7 @@ test.describe('browsing profiles', () => {
     const home = new HomePage(page);
     await signIn(page, APPROVED);
     await home.expectShown();
-    for (let count = 10; count < 30; count += 10) {
-      await home.scrollToEnd();
-      await expect.poll(() => home.loadedCount()).toBeGreaterThan(count);
-    }
+    await home.loadNextPages(2);
     const photosLoaded = () =>
       home.list.evaluate((list) =>
         Array.from(list.querySelectorAll<HTMLImageElement>('.profile-photo-img')).every(
@@ -468,10 +465,7 @@ test.describe('accessibility of browsing', () => {
     const home = new HomePage(page);
     await signIn(page, APPROVED);
     await home.expectShown();
-    for (let loaded = 10; loaded < 40; loaded += 10) {
-      await home.scrollToEnd();
-      await expect.poll(() => home.loadedCount()).toBeGreaterThan(loaded);
-    }
+    await home.loadNextPages(3);
     // Far enough down that the rows the list reuses have wrapped round its slots.
     await home.list.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2 + 250));
     await expect(home.list.getByRole('listitem').first()).not.toHaveAttribute('aria-posinset', '1');
@@ -530,10 +524,7 @@ test.describe('accessibility of browsing', () => {
     });
     await signIn(page, APPROVED);
     await home.expectShown();
-    for (let count = 10; count < 40; count += 10) {
-      await home.scrollToEnd();
-      await expect.poll(() => home.loadedCount()).toBeGreaterThan(count);
-    }
+    await home.loadNextPages(3);
     await home.list.evaluate((element) => element.scrollTo(0, 0));
     await expect(home.list.locator('[aria-posinset="1"]')).toBeVisible();
     const box = await home.list.boundingBox();

@@ -70,6 +70,14 @@ export class HomePage {
     await this.list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   }
 
+  /** Scrolls to the end `pages` times, each time until the next page of ten profiles has come. */
+  async loadNextPages(pages: number): Promise<void> {
+    for (let next = 1; next <= pages; next++) {
+      await this.scrollToEnd();
+      await expect.poll(() => this.loadedCount()).toBeGreaterThan(next * 10);
+    }
+  }
+
   /** How many profiles the list holds (its items tell the size of the whole list). */
   async loadedCount(): Promise<number> {
     const item = this.list.getByRole('listitem').first();
