@@ -39,9 +39,13 @@ function ProgressDialog({ fraction }: { fraction: number | undefined }) {
     return () => {
       const now = page.activeElement;
       const focusLeftWithDialog = now === null || now === page.body || element.contains(now);
-      // A screen opened as the dialog closes leaves the button inert below it; asking it to take the
-      // focus would only make the browser style the new screen at once to refuse.
-      const reachable = before instanceof HTMLElement && before.isConnected && before.closest('[inert]') === null;
+      // A screen opened as the dialog closes leaves the button inert below it, and the body never
+      // takes the focus; asking either would only make the browser style the screen at once to refuse.
+      const reachable =
+        before instanceof HTMLElement &&
+        before !== page.body &&
+        before.isConnected &&
+        before.closest('[inert]') === null;
       if (focusLeftWithDialog && reachable) before.focus({ preventScroll: true });
     };
   }, []);

@@ -114,9 +114,33 @@ function skeletonOf(doc: Document, kind: CardKind): DocumentFragment {
 }
 
 const recentPhotos = new WeakMap<Document, RecentPhotos<HTMLImageElement>>();
+/** Photos shown since the last frame, not held yet. */
+const photosToKeep = new WeakMap<Document, string[]>();
 
-/** Holds a photo a card has just taken, by a detached image element, so that it stays ready (see `RecentPhotos`). */
+/**
+ * Holds a photo a card has just taken, by a detached image element, so that it stays ready (see
+ * `RecentPhotos`). Each holder is an image load of its own, so the holders are made after the frame
+ * that shows the cards, not inside it: until then the card's own element holds the photo, and it
+ * can take another member only at a later frame.
+ */
 function keepPhoto(doc: Document, url: string): void {
+  const waiting = photosToKeep.get(doc);
+  if (waiting !== undefined) {
+    waiting.push(url);
+    return;
+  }
+  const urls = [url];
+  photosToKeep.set(doc, urls);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      photosToKeep.delete(doc);
+      const photos = recentPhotosOf(doc);
+      for (const shown of urls) photos.keep(shown);
+    }, 0),
+  );
+}
+
+function recentPhotosOf(doc: Document): RecentPhotos<HTMLImageElement> {
   let photos = recentPhotos.get(doc);
   if (photos === undefined) {
     photos = new RecentPhotos(KEPT_PHOTOS, (address) => {
@@ -126,7 +150,7 @@ function keepPhoto(doc: Document, url: string): void {
     });
     recentPhotos.set(doc, photos);
   }
-  photos.keep(url);
+  return photos;
 }
 
 function textNodeOf(parent: Element | undefined): Text {
