@@ -6,6 +6,13 @@ import { firstCards, openHome } from '../home';
 import { Trace } from '../trace';
 import { blockingBefore } from './start';
 
+/**
+ * Starts per repeat. One start gives one sample of a few hundred milliseconds, and on a quiet
+ * machine three starts gave medians from 1.25 to 2.66 times the copy's between runs a minute
+ * apart; a start costs seconds, so the figure takes more of them.
+ */
+const STARTS_PER_REPEAT = 3;
+
 /** Path 2: the home page's first ten cards, from the list request sent to the cards painted. */
 export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
   const traced = Boolean(process.env['BENCH_TRACE_DUMP']);
@@ -14,7 +21,7 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
   const longest: number[] = [];
   const replies: number[] = [];
   const mainThread: number[] = [];
-  for (let repeat = 0; repeat < bench.options.repeats; repeat++) {
+  for (let start = 0; start < bench.options.repeats * STARTS_PER_REPEAT; start++) {
     const session = await openHome(bench, 10);
     try {
       // Only on request: tracing slows the app's script far more than the static copy, so a traced
@@ -49,7 +56,7 @@ export async function measureHomeFirstCards(bench: Bench): Promise<Figure[]> {
       },
       budgets: [ratioAtMost(2)],
       note:
-        `the reply arrived after ${Math.round(median(replies) ?? 0)} ms; ` +
+        `the median of ${app.length} starts each; the reply arrived after ${Math.round(median(replies) ?? 0)} ms; ` +
         `longest task from the reply to the cards ${Math.round(Math.max(0, ...longest))} ms` +
         (traced ? `, main thread busy ${Math.round(median(mainThread) ?? 0)} ms of that window (traced)` : ''),
     }),
