@@ -50,6 +50,17 @@ const LAUNCHES: Launch[] = [
   },
 ];
 
+/** The launches whose start is held to a ratio of the bare page's. */
+const GATED: readonly Launch['key'][] = ['onboarding', 'login'];
+
+/**
+ * With one start a side per repeat, the ratio rested on three samples each: between full runs on
+ * the same code the bare page's median went from 385 to 953 ms while the app's stayed near 850,
+ * and within one run the bare page took 1,038, 319 and 384 ms. Two rounds per repeat, each between
+ * two starts of the bare page, give six starts of each gated screen against nine of the bare page.
+ */
+const GATED_ROUNDS_PER_REPEAT = 2;
+
 interface StartSample {
   /** Navigation to the screen painted and the main thread free, less the timers waited on. */
   interactive: number;
@@ -71,11 +82,17 @@ interface StartSample {
 export async function measureStart(bench: Bench): Promise<Figure[]> {
   const bare: StartSample[] = [];
   const app = new Map<Launch['key'], StartSample[]>(LAUNCHES.map((launch) => [launch.key, []]));
+  const gated = LAUNCHES.filter((launch) => GATED.includes(launch.key));
   for (let repeat = 0; repeat < bench.options.repeats; repeat++) {
-    // Alternate the order so that neither side always runs on a warmer machine.
-    if (repeat % 2 === 0) bare.push(await bareOnce(bench));
-    for (const launch of LAUNCHES) app.get(launch.key)?.push(await launchOnce(bench, launch, repeat));
-    if (repeat % 2 === 1) bare.push(await bareOnce(bench));
+    // Each round of the gated starts lies between two starts of the bare page, so that both
+    // sides sample the machine at the same moments.
+    bare.push(await bareOnce(bench));
+    for (let round = 0; round < GATED_ROUNDS_PER_REPEAT; round++) {
+      for (const launch of gated) app.get(launch.key)?.push(await launchOnce(bench, launch, repeat));
+      bare.push(await bareOnce(bench));
+    }
+    for (const launch of LAUNCHES.filter((other) => !gated.includes(other)))
+      app.get(launch.key)?.push(await launchOnce(bench, launch, repeat));
   }
   const samples = (key: Launch['key']) => app.get(key) ?? [];
   const initial = initialJavaScript(bench.servers.webRoot);
@@ -96,6 +113,7 @@ export async function measureStart(bench: Bench): Promise<Figure[]> {
       baseline: bareBaseline,
       budgets: [ratioAtMost(1.3)],
       note:
+        `the median of ${samples(key).length} starts against ${bare.length} of the bare page; ` +
         `timers taken out ${ms(samples(key).map((s) => s.timers))}; ` +
         `longest task on the way ${ms(samples(key).map((s) => s.longest))} (bare page ${ms(bare.map((s) => s.longest))})`,
     });
