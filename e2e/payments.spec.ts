@@ -3,6 +3,7 @@ import { expectAccessible } from './a11y';
 import { SANDBOX_URL, expect, test } from './fixtures';
 import type { Observed } from './fixtures';
 import { ContactPage } from './pages/ContactPage';
+import { holdRequests } from './pages/Held';
 import { HomePage } from './pages/HomePage';
 import { App } from './pages/App';
 import { CashfreeCheckoutSheet } from './pages/CashfreeCheckoutSheet';
@@ -415,12 +416,17 @@ test.describe('a paid membership is never lost', () => {
     const orderId = await checkout.orderId();
     await checkout.pay('UPI');
     await expect(notice(page)).toHaveText(CONFIRMING);
-    // The next start finds the member credited by the gateway's word.
+    // The next start finds the member credited by the gateway's word. The order's check waits
+    // meanwhile, so that its outcome cannot be what draws the notice.
+    const releaseCheck = await holdRequests(page, '**/cashfree/pg/orders/*');
     await page.reload();
     await app.expectTopScreen('HomePage', 20_000);
-    // The app still holds its own recording, and says so on the home page.
+    // The app still holds its own recording, and says so as the home page opens: read at once,
+    // since the list's request a second later draws the page again anyway.
+    expect(await notice(page).count()).toBe(1);
     await expect(notice(page)).toHaveText(CONFIRMING);
     await page.unroute(RECORDING);
+    releaseCheck();
     // The app's own recording of the same order is then a harmless repeat.
     await app.expectSnackBar('Payment Successfully Done.');
     await expectCredited(page, orderId);

@@ -65,4 +65,9 @@ export function preloadPdfViewer(): void {
 }
 
 /** The screens whose views, apart from their state, start nothing: drawing them early changes nothing the member sees. */
-const DRAWN_AHEAD: ReadonlySet<LazyScreenName> = new Set(['OnboardingScreen', 'LoginScreen', 'RegisterScreen']);
+const DRAWN_AHEAD: ReadonlySet<LazyScreenName> = new Set([
+  'OnboardingScreen',
+  'LoginScreen',
+  'RegisterScreen',
+  'HomePage',
+]);

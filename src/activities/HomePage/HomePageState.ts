@@ -72,6 +72,9 @@ export class _HomePageState extends ScreenState implements NetworkResponce {
     this.listScrollcontroller.addListener(this._scrollListener);
     this.dialogUtils = new DialogUtils(this);
     GlobleVariable.sessionToken = GlobleVariable.UserInfo.auth ?? '';
+    // Drawn ahead during the splash, the view was rendered before the number check named the
+    // member; drawn again now, its payment notice is this member's.
+    this.redraw();
     this.after(1000, () => {
       this.platform.app.versionName().then(
         (version) => {
