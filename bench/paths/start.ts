@@ -83,6 +83,7 @@ export async function measureStart(bench: Bench): Promise<Figure[]> {
   const bare: StartSample[] = [];
   const app = new Map<Launch['key'], StartSample[]>(LAUNCHES.map((launch) => [launch.key, []]));
   const gated = LAUNCHES.filter((launch) => GATED.includes(launch.key));
+  const ungated = LAUNCHES.filter((launch) => !GATED.includes(launch.key));
   for (let repeat = 0; repeat < bench.options.repeats; repeat++) {
     // Each round of the gated starts lies between two starts of the bare page, so that both
     // sides sample the machine at the same moments.
@@ -91,8 +92,7 @@ export async function measureStart(bench: Bench): Promise<Figure[]> {
       for (const launch of gated) app.get(launch.key)?.push(await launchOnce(bench, launch, repeat));
       bare.push(await bareOnce(bench));
     }
-    for (const launch of LAUNCHES.filter((other) => !gated.includes(other)))
-      app.get(launch.key)?.push(await launchOnce(bench, launch, repeat));
+    for (const launch of ungated) app.get(launch.key)?.push(await launchOnce(bench, launch, repeat));
   }
   const samples = (key: Launch['key']) => app.get(key) ?? [];
   const initial = initialJavaScript(bench.servers.webRoot);

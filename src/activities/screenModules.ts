@@ -64,7 +64,11 @@ export function preloadPdfViewer(): void {
   void import('../flows/biodata/pdfjsLoader').then((loader) => loader.preloadPdfjs()).catch(() => undefined);
 }
 
-/** The screens whose views, apart from their state, start nothing: drawing them early changes nothing the member sees. */
+/**
+ * The screens whose views, apart from their state, start nothing: drawing them early changes nothing
+ * the member sees. The home page is drawn before the number check has named the member, so it draws
+ * itself again as its state starts.
+ */
 const DRAWN_AHEAD: ReadonlySet<LazyScreenName> = new Set([
   'OnboardingScreen',
   'LoginScreen',
