@@ -592,9 +592,12 @@ test.describe('accessibility of browsing', () => {
     await page.keyboard.press('Escape');
     await expect(home.drawer).toHaveCount(0);
 
+    const filter = new FilterPage(page);
+    const lookupsAnswered = filter.lookupsAnswered();
     await home.openFilter();
     await app.expectTopScreen('FilterActivity');
-    await new FilterPage(page).expectShown();
+    await filter.expectShown();
+    await lookupsAnswered();
     await expectAccessible(page, 'filter screen');
     await app.back();
     await app.expectTopScreen('HomePage');

@@ -31,6 +31,18 @@ export class FilterPage {
     return this.root.getByRole('listbox', { name: 'Search Latest Education/Course' });
   }
 
+  /**
+   * Settles once the lookups the screen sends a second after it opens have answered: until the
+   * member's cities arrive, their progress dialog holds the back action. Ask before the screen opens.
+   */
+  lookupsAnswered(): () => Promise<void> {
+    const cities = this.page.waitForResponse((response) => response.url().endsWith('/api/comman/state_district_city'));
+    return async () => {
+      await cities;
+      await expect(this.page.getByTestId('progress-dialog')).toHaveCount(0);
+    };
+  }
+
   async expectShown(): Promise<void> {
     await expect(this.root).toBeVisible();
     await expect(this.root.getByRole('heading', { name: '• Select Age •' })).toBeVisible();
