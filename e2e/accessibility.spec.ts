@@ -199,6 +199,9 @@ test.describe('accessibility of every screen', () => {
     await plans.back();
 
     await new PaymentHistoryPage(page).openFromDrawer();
+    // The history's request holds the back action behind its progress dialog until it answers.
+    await expect(page.getByRole('list', { name: 'Payments' })).toBeVisible();
+    await expect(app.progress).toHaveCount(0);
     await expectNothingCutSideways(page, 'payment history');
     await app.back();
     await app.expectTopScreen('HomePage');
