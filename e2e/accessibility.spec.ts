@@ -177,10 +177,10 @@ test.describe('accessibility of every screen', () => {
     await home.expectShown();
     await page.setViewportSize({ width: 206, height: 457 });
 
-    const lookupsAnswered = filter.lookupsAnswered();
+    const citiesAnswered = filter.citiesAnswered();
     await home.openFilter();
     await filter.expectShown();
-    await lookupsAnswered();
+    await citiesAnswered();
     await expectNothingCutSideways(page, 'filter screen');
     await filter.apply.scrollIntoViewIfNeeded();
     await expect(filter.apply).toBeInViewport();

@@ -593,11 +593,11 @@ test.describe('accessibility of browsing', () => {
     await expect(home.drawer).toHaveCount(0);
 
     const filter = new FilterPage(page);
-    const lookupsAnswered = filter.lookupsAnswered();
+    const citiesAnswered = filter.citiesAnswered();
     await home.openFilter();
     await app.expectTopScreen('FilterActivity');
     await filter.expectShown();
-    await lookupsAnswered();
+    await citiesAnswered();
     await expectAccessible(page, 'filter screen');
     await app.back();
     await app.expectTopScreen('HomePage');

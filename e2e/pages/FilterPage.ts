@@ -32,10 +32,10 @@ export class FilterPage {
   }
 
   /**
-   * Settles once the lookups the screen sends a second after it opens have answered: until the
-   * member's cities arrive, their progress dialog holds the back action. Ask before the screen opens.
+   * Settles once the member's cities, asked for a second after the screen opens, have arrived:
+   * until then their progress dialog holds the back action. Ask before the screen opens.
    */
-  lookupsAnswered(): () => Promise<void> {
+  citiesAnswered(): () => Promise<void> {
     const cities = this.page.waitForResponse((response) => response.url().endsWith('/api/comman/state_district_city'));
     return async () => {
       await cities;
