@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { App } from './App';
 
 /** The preference screen: one criterion, then Apply. */
 export class FilterPage {
@@ -39,7 +40,7 @@ export class FilterPage {
     const cities = this.page.waitForResponse((response) => response.url().endsWith('/api/comman/state_district_city'));
     return async () => {
       await cities;
-      await expect(this.page.getByTestId('progress-dialog')).toHaveCount(0);
+      await expect(new App(this.page).progress).toHaveCount(0);
     };
   }
 
